@@ -1,0 +1,43 @@
+// Start-up: settings, the native services, the request layer, the app-wide values, mount,
+// then the launch step while the runtime opens the entry page.
+import { createApp } from 'vue'
+import App from './App.vue'
+import './styles.css'
+import { applySettings, parseSettings, settings } from './settings'
+import { installPlatform, platform } from './platform'
+import { createBrowserPlatform } from './platform/browser'
+import { installSessionRule } from './app/session'
+import { installUi } from './runtime/ui'
+import { vantUi } from './runtime/vantUi'
+import { reLaunch } from './runtime/runtime'
+import { entryPage } from './runtime/registry'
+import { bindBrowserHistory, exposeTestHooks } from './runtime/browserShell'
+import { checkUpdate } from './app/update'
+import { devLog } from './runtime/log'
+
+async function loadSettings(): Promise<unknown> {
+  try {
+    const res = await fetch('./settings.json', { cache: 'no-store' })
+    return res.ok ? await res.json() : undefined
+  } catch {
+    return undefined
+  }
+}
+
+async function start() {
+  applySettings(parseSettings(await loadSettings()))
+  installPlatform(createBrowserPlatform(settings()))
+  installUi(vantUi)
+  installSessionRule()
+
+  createApp(App).mount('#app')
+
+  // Launch: the update check runs on its own; nothing waits for it.
+  void checkUpdate('launch')
+  reLaunch('/' + entryPage)
+  bindBrowserHistory(() => platform.system.exitApp())
+  if (settings().testHooks) exposeTestHooks()
+  devLog('started')
+}
+
+void start()

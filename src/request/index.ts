@@ -1,0 +1,234 @@
+// Every exchange with the project-management server passes through here: the session headers
+// go on, only a 200 reaches the success step, and a 401 ends the session app-wide.
+import { platform, type HttpMethod, type UploadFile } from '@/platform'
+import { settings } from '@/settings'
+import { NETWORK_TIMEOUT_MS } from '@/app/config'
+import { devLog, reportError } from '@/runtime/log'
+
+/** The body of every server reply. */
+export interface ServerReply<T = unknown> {
+  code?: number
+  msg?: string
+  data?: T
+  /** Only in the login reply. */
+  token?: string
+  /** Only in paged lists. */
+  count?: number
+  other?: unknown
+}
+
+export type FormValue = string | number | boolean | null | undefined
+/** A flat record; references travel as dotted keys, structures as JSON text in one field. */
+export type RequestData = Record<string, FormValue | unknown>
+
+export interface RequestSpec {
+  /** A server path ("dologin") or a full address. */
+  url: string
+  method?: string
+  data?: RequestData
+}
+
+/** A 200 reply, or why there was none that counts. */
+export type Outcome<T = ServerReply> =
+  | { ok: true; status: 200; body: T }
+  | {
+      ok: false
+      /** The HTTP status, 0 when no reply came. */
+      status: number
+      /** True after a 401 from the server: the session is gone and the login page is opening. */
+      sessionEnded: boolean
+    }
+
+/** The three steps of a callback-style caller. */
+export interface RequestSteps<T> {
+  success?(res: { statusCode: number; data: T }): void
+  /** No reply, or a reply whose status is neither 200 nor 401. */
+  fail?(err: { statusCode?: number; errMsg: string }): void
+  complete?(): void
+}
+
+type SessionEndHandler = (msg: string) => void
+let onSessionEnd: SessionEndHandler = () => {}
+
+/** Start-up installs what the 401 rule does (toast, erase, relaunch). */
+export function installSessionEnd(handler: SessionEndHandler): void {
+  onSessionEnd = handler
+}
+
+/** A full server address for a path relative to the base URL. */
+export function serverUrl(path: string): string {
+  return /^[a-z][a-z0-9+.-]*:\/\//i.test(path) ? path : settings().baseUrl + path.replace(/^\/+/, '')
+}
+
+/** Only addresses that begin with the whole base URL, final "/" included, are the server's. */
+export function isServerAddress(url: string): boolean {
+  return url.startsWith(settings().baseUrl)
+}
+
+/** The session headers of a request to the server; other hosts get the content type only. */
+export function sessionHeaders(url: string): Record<string, string> {
+  if (!isServerAddress(url)) return { 'content-Type': 'application/x-www-form-urlencoded' }
+  const token = platform.storage.get('token')
+  return {
+    apptoken: typeof token === 'string' ? token : token == null ? '' : String(token),
+    'content-Type': 'application/x-www-form-urlencoded',
+    loginType: 'app',
+  }
+}
+
+/** Texts, numbers and booleans as their text; null, undefined and nested structures are left out. */
+export function encodeForm(data: RequestData | undefined): string {
+  if (!data) return ''
+  const pairs: string[] = []
+  for (const [key, value] of Object.entries(data)) {
+    if (value === null || value === undefined) continue
+    if (typeof value === 'object' || typeof value === 'function' || typeof value === 'symbol') {
+      devLog('left out a field that is not a text, number or boolean:', key)
+      continue
+    }
+    pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
+  }
+  return pairs.join('&')
+}
+
+function normaliseMethod(method: string | undefined): HttpMethod {
+  const m = (method ?? 'GET').toUpperCase()
+  return m === 'POST' || m === 'PUT' || m === 'DELETE' ? m : 'GET'
+}
+
+function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+/** Sends a request; resolves with its outcome and never rejects. */
+export async function send<T = ServerReply>(spec: RequestSpec): Promise<Outcome<T>> {
+  const url = serverUrl(spec.url)
+  const method = normaliseMethod(spec.method)
+  const encoded = encodeForm(spec.data)
+  const address = method === 'GET' && encoded ? url + (url.includes('?') ? '&' : '?') + encoded : url
+  const headers = sessionHeaders(url)
+  let status: number
+  let text: string
+  try {
+    const res = await platform.http.request({
+      url: address,
+      method,
+      headers,
+      body: method === 'GET' ? undefined : encoded,
+      timeoutMs: NETWORK_TIMEOUT_MS,
+    })
+    status = res.status
+    text = res.body
+  } catch {
+    return { ok: false, status: 0, sessionEnded: false }
+  }
+  if (status === 200) return { ok: true, status: 200, body: parseBody(text) as T }
+  if (status === 401 && isServerAddress(url)) {
+    const body = parseBody(text) as ServerReply | string
+    const msg = typeof body === 'object' && body && typeof body.msg === 'string' ? body.msg : ''
+    onSessionEnd(msg)
+    return { ok: false, status, sessionEnded: true }
+  }
+  devLog('request answered with status', status, method, url.split('?')[0])
+  return { ok: false, status, sessionEnded: false }
+}
+
+/** Runs a caller's steps; a step that throws is reported, and completion still runs last. */
+function runSteps(url: string, main: () => void, complete?: () => void): void {
+  try {
+    main()
+  } catch (e) {
+    reportError(e, `step of ${url.split('?')[0]}`)
+  }
+  try {
+    complete?.()
+  } catch (e) {
+    reportError(e, `completion of ${url.split('?')[0]}`)
+  }
+}
+
+/** The callback form: success on 200, failure on no reply or another status, completion last. */
+export function apiRequest<T = ServerReply>(spec: RequestSpec & RequestSteps<T> & { sync?: boolean }): void {
+  void send<T>(spec).then((o) =>
+    runSteps(
+      spec.url,
+      () => {
+        if (o.ok) spec.success?.({ statusCode: 200, data: o.body })
+        else if (!o.sessionEnded)
+          spec.fail?.({
+            statusCode: o.status || undefined,
+            errMsg: o.status ? `status ${o.status}` : 'no reply',
+          })
+      },
+      spec.complete,
+    ),
+  )
+}
+
+export interface UploadSpec {
+  url: string
+  files: UploadFile[]
+  fields?: Record<string, FormValue>
+}
+
+/** Any reply, whatever its status, with its body as text; or no reply at all. */
+export type UploadOutcome = { replied: true; status: number; text: string } | { replied: false }
+
+/** Multipart upload. Uploads are exempt from the 401 rule; callers judge the reply. */
+export async function sendUpload(spec: UploadSpec): Promise<UploadOutcome> {
+  const url = serverUrl(spec.url)
+  const headers = sessionHeaders(url)
+  // The transport sets the multipart content type with its boundary.
+  delete headers['content-Type']
+  const fields: Record<string, string> = {}
+  for (const [k, v] of Object.entries(spec.fields ?? {})) {
+    if (v !== null && v !== undefined) fields[k] = String(v)
+  }
+  try {
+    const res = await platform.http.upload({
+      url,
+      headers,
+      files: spec.files,
+      fields,
+      timeoutMs: NETWORK_TIMEOUT_MS,
+    })
+    return { replied: true, status: res.status, text: res.body }
+  } catch {
+    return { replied: false }
+  }
+}
+
+/** The callback form of an upload. */
+export function apiUpload(
+  spec: UploadSpec & {
+    success?(res: { statusCode: number; data: string }): void
+    fail?(err: { statusCode?: number; errMsg: string }): void
+    complete?(): void
+  },
+): void {
+  void sendUpload(spec).then((o) =>
+    runSteps(
+      spec.url,
+      () => {
+        if (o.replied) spec.success?.({ statusCode: o.status, data: o.text })
+        else spec.fail?.({ errMsg: 'no reply' })
+      },
+      spec.complete,
+    ),
+  )
+}
+
+/** Reads a JSON reply that came as text (uploads); undefined when it is not a JSON object. */
+export function parseReplyText<T = ServerReply>(text: string): T | undefined {
+  const body = parseBody(text)
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as T) : undefined
+}
+
+/** The reply as an object, or an empty one when the body was not a JSON object. */
+export function replyOf<T = unknown>(body: unknown): ServerReply<T> {
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as ServerReply<T>) : {}
+}

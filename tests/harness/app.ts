@@ -1,0 +1,113 @@
+// Mounts the whole app shell against the platform fakes and a scripted server, so a test
+// can open pages, answer requests and read toasts, dialogs and the page stack.
+import { createApp, nextTick, type App as VueApp } from 'vue'
+import App from '@/App.vue'
+import { installPlatform } from '@/platform'
+import { createFakePlatform } from '@/platform/fakes'
+import type { StorageValues } from '@/platform/keys'
+import { applySettings, parseSettings, type Settings } from '@/settings'
+import { installUi } from '@/runtime/ui'
+import { installSessionRule } from '@/app/session'
+import { resetMemberObj } from '@/common/member'
+import { setErrorSink } from '@/runtime/log'
+import {
+  getCurrentPages,
+  navigateTo,
+  pressBack,
+  reLaunch,
+  resetRuntime,
+  stackSnapshot,
+  switchTab,
+  topContext,
+} from '@/runtime/runtime'
+import { createFakeUi } from './ui'
+
+export const TEST_BASE = 'http://server.test/'
+
+/** Lets replies, timers of 0 ms and lazily loaded page chunks run. */
+export async function settle(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await new Promise((r) => setTimeout(r, 0))
+    await nextTick()
+  }
+}
+
+export interface StartOptions {
+  storage?: Partial<StorageValues>
+  settings?: Partial<Settings>
+  /** The route to open first; the login page when not given. */
+  route?: string
+}
+
+let mounted: { app: VueApp; host: HTMLElement } | undefined
+
+export async function startApp(opts: StartOptions = {}) {
+  stopApp()
+  resetRuntime()
+  resetMemberObj()
+  const current = parseSettings({ baseUrl: TEST_BASE, ...opts.settings })
+  applySettings(current)
+  const fakes = createFakePlatform({ baseUrl: current.baseUrl, storage: opts.storage })
+  installPlatform(fakes.platform)
+  const ui = createFakeUi()
+  installUi(ui.backend)
+  installSessionRule()
+  const errors: unknown[] = []
+  setErrorSink((e) => errors.push(e))
+
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  const app = createApp(App)
+  app.config.errorHandler = (e) => void errors.push(e)
+  app.mount(host)
+  mounted = { app, host }
+  if (opts.route) {
+    if (!reLaunch(opts.route)) throw new Error(`not a route: ${opts.route}`)
+  } else reLaunch('/pages/login')
+  await settle()
+
+  const visible = () => host.querySelector<HTMLElement>('[data-page-route]:not([hidden])')
+  return {
+    ...fakes,
+    ui,
+    errors,
+    host,
+    settle,
+    /** The element of the page on top. */
+    visible,
+    title: () => visible()?.querySelector('.qv-titlebar__title')?.textContent ?? null,
+    stack: () => stackSnapshot().map((p) => p.route),
+    top: () => topContext(),
+    pages: getCurrentPages,
+    async open(address: string) {
+      const ok = navigateTo(address)
+      await settle()
+      return ok
+    },
+    async switchTab(address: string) {
+      const ok = switchTab(address)
+      await settle()
+      return ok
+    },
+    async back() {
+      pressBack('backbutton', () => fakes.system.exitApp())
+      await settle()
+    },
+    async click(selector: string) {
+      const el = visible()?.querySelector<HTMLElement>(selector)
+      if (!el) throw new Error(`nothing matches ${selector}`)
+      el.click()
+      await settle()
+    },
+  }
+}
+
+export type TestApp = Awaited<ReturnType<typeof startApp>>
+
+export function stopApp(): void {
+  if (!mounted) return
+  mounted.app.unmount()
+  mounted.host.remove()
+  mounted = undefined
+  setErrorSink(undefined)
+}

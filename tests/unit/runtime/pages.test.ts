@@ -1,0 +1,182 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { overridePage } from '@/runtime/pages'
+import {
+  onBackPress,
+  onHide,
+  onLoad,
+  onNavigationBarButtonTap,
+  onPullDownRefresh,
+  onShow,
+  onUnload,
+  usePage,
+} from '@/runtime/lifecycle'
+import { fire, navigateBack } from '@/runtime/runtime'
+import { startApp, stopApp } from '../../harness/app'
+
+const FEEDBACK = 'pages/mine/feedback/feedback/feedback'
+const SWITCH = 'pages/module/system/workPosition/workPosition'
+const ABOUT = 'pages/mine/about/aboutCompany/aboutCompany'
+
+/** A stand-in page that writes its life-cycle calls into a shared log. */
+function recorder(name: string, log: string[], extra?: () => void) {
+  return defineComponent({
+    setup(_, { expose }) {
+      const text = ref('')
+      onLoad((p) => void log.push(`${name}:load:${JSON.stringify(p)}`))
+      onShow(() => void log.push(`${name}:show`))
+      onHide(() => void log.push(`${name}:hide`))
+      onUnload(() => void log.push(`${name}:unload`))
+      extra?.()
+      expose({ text })
+      return () =>
+        h('input', {
+          class: 'field',
+          value: text.value,
+          onInput: (e: Event) => (text.value = (e.target as HTMLInputElement).value),
+        })
+    },
+  })
+}
+
+afterEach(() => {
+  stopApp()
+  for (const r of [FEEDBACK, SWITCH, ABOUT]) overridePage(r, undefined)
+})
+
+describe('page life cycle', () => {
+  it('loads with the parameters, hides the page below, and shows it again on return with its state', async () => {
+    const log: string[] = []
+    overridePage(SWITCH, recorder('A', log))
+    overridePage(ABOUT, recorder('B', log))
+    const app = await startApp()
+    await app.open('/' + SWITCH + '?x=1&obj=%7B%22a%22%3A%22%26%22%7D')
+    const input = app.visible()!.querySelector('input')!
+    input.value = 'typed'
+    input.dispatchEvent(new Event('input'))
+    await app.open('/' + ABOUT)
+    await app.back()
+    expect(log).toEqual([
+      'A:load:{"x":"1","obj":"{\\"a\\":\\"&\\"}"}',
+      'A:show',
+      'A:hide',
+      'B:load:{}',
+      'B:show',
+      'B:unload',
+      'A:show',
+    ])
+    expect(app.visible()!.querySelector('input')!.value).toBe('typed')
+    expect(app.stack()).toEqual(['pages/login', SWITCH])
+  })
+
+  it('lets a page write into the page below it through its exposed fields', async () => {
+    overridePage(SWITCH, recorder('A', []))
+    overridePage(ABOUT, recorder('B', []))
+    const app = await startApp()
+    await app.open('/' + SWITCH)
+    await app.open('/' + ABOUT)
+    const below = app.pages().at(-2)!
+    ;(below.vm as { text: string }).text = 'from picker'
+    navigateBack()
+    await app.settle()
+    expect(app.visible()!.querySelector('input')!.value).toBe('from picker')
+  })
+
+  it('opens nothing for an unregistered address or a pushed tab page', async () => {
+    const app = await startApp()
+    expect(await app.open('/pages/none/none')).toBe(false)
+    expect(await app.open('/pages/index/tabBar/main')).toBe(false)
+    expect(app.stack()).toEqual(['pages/login'])
+  })
+
+  it('shows the placeholder under the route title until the page is built', async () => {
+    const app = await startApp()
+    await app.open('/pages/module/quality/qualityMenu/qualityMenu')
+    expect(app.title()).toBe('质量管理')
+    expect(app.visible()!.textContent).toContain('该功能暂未开放')
+  })
+})
+
+describe('title bar', () => {
+  it('shows the default title where the route has none, and no bar on the home tab', async () => {
+    const app = await startApp()
+    expect(app.title()).toBe('项目信息化管理云平台')
+    await app.switchTab('/pages/index/tabBar/main')
+    expect(app.visible()!.querySelector('.qv-titlebar')).toBeNull()
+    await app.switchTab('/pages/index/tabBar/syntheticalQuery')
+    expect(app.title()).toBe('综合查询')
+    expect(app.visible()!.querySelector('.qv-titlebar__button')).toBeNull()
+  })
+
+  it('hands a button tap to the page with index 0, and follows run-time title and button changes', async () => {
+    const taps: unknown[] = []
+    let page!: ReturnType<typeof usePage>
+    overridePage(
+      FEEDBACK,
+      recorder('F', [], () => {
+        page = usePage()
+        onNavigationBarButtonTap((e) => void taps.push(e))
+      }),
+    )
+    const app = await startApp()
+    await app.open('/' + FEEDBACK)
+    await app.click('.qv-titlebar__button')
+    expect(taps).toEqual([{ index: 0 }])
+    page.setTitle('新标题')
+    page.setButtonText('\uE70E')
+    await app.settle()
+    expect(app.title()).toBe('新标题')
+    expect(app.visible()!.querySelector('.qv-titlebar__button')!.getAttribute('aria-label')).toBe('收起')
+    page.removeButton()
+    await app.settle()
+    expect(app.visible()!.querySelector('.qv-titlebar__button')).toBeNull()
+  })
+})
+
+describe('back key', () => {
+  it('leaves the app on an exit page and pops elsewhere', async () => {
+    const app = await startApp()
+    await app.back()
+    expect(app.system.calls).toEqual([{ method: 'exitApp' }])
+    await app.open('/' + ABOUT)
+    await app.back()
+    expect(app.stack()).toEqual(['pages/login'])
+  })
+
+  it('is refused by a page that says so, from the key and the title-bar arrow, but the page may still go back itself', async () => {
+    let locked = true
+    overridePage(
+      FEEDBACK,
+      recorder('F', [], () => onBackPress(() => locked)),
+    )
+    const app = await startApp()
+    await app.open('/' + FEEDBACK)
+    await app.back()
+    await app.click('.qv-titlebar__back')
+    expect(app.stack()).toEqual(['pages/login', FEEDBACK])
+    navigateBack()
+    await app.settle()
+    expect(app.stack()).toEqual(['pages/login'])
+    locked = false
+  })
+})
+
+describe('pull-down refresh', () => {
+  it('is on only where the route turns it on and the page defines an action', async () => {
+    const refreshes: string[] = []
+    const list = 'pages/module/removeHouse/problem/problem'
+    overridePage(
+      list,
+      recorder('L', [], () => onPullDownRefresh(() => void refreshes.push('L'))),
+    )
+    const app = await startApp()
+    await app.open('/' + list)
+    expect(app.visible()!.querySelector('.qv-page__body')!.getAttribute('data-pull-refresh')).toBe('on')
+    fire(app.top(), 'pullDownRefresh')
+    expect(refreshes).toEqual(['L'])
+    // A route that turns it on for a page with nothing to refresh keeps it off.
+    await app.open('/pages/module/measure/varyMeeting/varyMeetingDetail')
+    expect(app.visible()!.querySelector('.qv-page__body')!.getAttribute('data-pull-refresh')).toBe('off')
+    overridePage(list, undefined)
+  })
+})

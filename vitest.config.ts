@@ -1,0 +1,15 @@
+import { defineConfig, mergeConfig } from 'vitest/config'
+import viteConfig from './vite.config.ts'
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      environment: 'happy-dom',
+      include: ['tests/unit/**/*.test.ts', 'sandbox/**/*.test.ts'],
+      setupFiles: ['tests/harness/setup.ts'],
+      // Vant's modules import their own CSS; let Vite handle them.
+      server: { deps: { inline: ['vant'] } },
+    },
+  }),
+)
