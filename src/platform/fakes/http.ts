@@ -1,4 +1,11 @@
-import type { DownloadRequest, HttpMethod, HttpRequest, HttpTransport, UploadRequest } from '../types'
+import type {
+  DownloadRequest,
+  HttpMethod,
+  HttpRequest,
+  HttpTransport,
+  LocalFiles,
+  UploadRequest,
+} from '../types'
 
 /** A request as the fake server saw it, decoded for easy assertions. */
 export interface SeenRequest {
@@ -42,7 +49,7 @@ function bodyText(body: unknown): string {
  * A scripted server behind the HTTP transport. Routes are keyed "METHOD path" or just "path"
  * (any method); unscripted addresses answer 404. Every request is recorded in order.
  */
-export function createFakeHttp(baseUrl = 'http://server.test/') {
+export function createFakeHttp(baseUrl = 'http://server.test/', files?: LocalFiles) {
   const routes = new Map<string, FakeHandler>()
   const seen: SeenRequest[] = []
   let fallback: FakeHandler = () => ({ status: 404, body: 'not found' })
@@ -111,7 +118,11 @@ export function createFakeHttp(baseUrl = 'http://server.test/') {
           files: [],
         }),
       ])
-      return { status: res.status, tempPath: `fake-download://${path}` }
+      // A downloaded body becomes a local file, as the real transport does for a 200.
+      const name = path.split('/').pop() || 'download'
+      const tempPath =
+        res.status === 200 && files ? files.register(new Blob([res.body]), name) : `fake-download://${path}`
+      return { status: res.status, tempPath }
     },
   }
 

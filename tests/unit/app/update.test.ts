@@ -16,6 +16,11 @@ const entry = (versionCode: unknown, extra: Record<string, unknown> = {}) => ({
 
 afterEach(stopApp)
 
+async function sha256Of(text: string): Promise<string> {
+  const d = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text))
+  return [...new Uint8Array(d)].map((b) => b.toString(16).padStart(2, '0')).join('')
+}
+
 describe('compareVersion', () => {
   it.each([
     [212, '213', true],
@@ -116,15 +121,19 @@ describe('the update check', () => {
     expect(app.system.calls).toEqual([])
   })
 
-  it('installs only a package whose digest matches the one the manifest names', async () => {
-    const app = await withManifest({ Android: entry(213, { sha256: 'ab'.repeat(32) }) })
+  it.each([
+    ['a digest that does not match', 'ab'.repeat(32), false],
+    ['the matching digest', 'MATCH', true],
+  ])('with %s the package is installed: %j', async (_, digest, installed) => {
+    const sha256 = digest === 'MATCH' ? await sha256Of('APK') : digest
+    const app = await withManifest({ Android: entry(213, { sha256 }) })
     app.http.on('appPackageUpdate/app-release.apk', { status: 200, body: 'APK' })
     const done = checkUpdate('launch')
     await app.settle()
     app.ui.openModal()!.answer(true)
     await done
-    expect(app.system.calls).toEqual([])
-    expect(app.ui.toasts).toEqual(['安装包校验失败'])
+    expect(app.system.calls.map((c) => c.method)).toEqual(installed ? ['installPackage'] : [])
+    expect(app.ui.toasts).toEqual(installed ? [] : ['安装包校验失败'])
   })
 
   it('on iOS opens the store page, and only an app store address', async () => {
