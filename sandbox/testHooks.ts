@@ -1,0 +1,57 @@
+// Control routes for the browser tests: they run in another process than the sandbox, so they
+// steer it over HTTP. Registered only when the sandbox starts with test hooks.
+import type { FastifyPluginAsync } from 'fastify'
+import type { Fault } from './faults'
+import type { UpdateManifest } from './data'
+import { fail, ok } from './reply'
+import { resetSandbox } from './state'
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value)
+}
+
+const testHooks: FastifyPluginAsync = async (app) => {
+  const state = app.sandbox
+
+  app.post('/__sandbox/faults', async (req, reply) => {
+    const body = req.body
+    if (!isObject(body) || typeof body.path !== 'string' || !isObject(body.fault)) {
+      return reply.code(400).send(fail('expected { path, fault }'))
+    }
+    state.faults.set(body.path, body.fault as Fault)
+    return ok(null)
+  })
+
+  app.delete('/__sandbox/faults', async () => {
+    state.faults.clear()
+    return ok(null)
+  })
+
+  app.post('/__sandbox/reset', async () => {
+    resetSandbox(state)
+    return ok(null)
+  })
+
+  app.post('/__sandbox/manifest', async (req, reply) => {
+    if (!isObject(req.body)) return reply.code(400).send(fail('expected a manifest object'))
+    state.data.manifest = req.body as UpdateManifest
+    return ok(null)
+  })
+
+  app.get('/__sandbox/requests', async () => state.requests.list())
+
+  app.delete('/__sandbox/requests', async () => {
+    state.requests.clear()
+    return ok(null)
+  })
+
+  app.post('/__sandbox/push', async (req, reply) => {
+    const body = req.body
+    if (!isObject(body) || (typeof body.userId !== 'string' && typeof body.userId !== 'number')) {
+      return reply.code(400).send(fail('expected { userId, message }'))
+    }
+    return ok({ delivered: state.sockets.push(body.userId, body.message) })
+  })
+}
+
+export default testHooks
