@@ -4,7 +4,7 @@ import skipFormatting from 'eslint-config-prettier'
 import globals from 'globals'
 
 export default defineConfigWithVueTs(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'public/**'] },
+  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'test-results/**', 'public/**'] },
   pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommended,
   {

@@ -74,7 +74,12 @@ export function needsBuild(): boolean {
   return Math.max(...sources.map(newestMtime)) > statSync(built).mtimeMs
 }
 
-export async function buildApp(): Promise<void> {
+/** Where the browser tests take the built app from; E2E_DIST lets parallel runs keep apart. */
+export function distDir(env: NodeJS.ProcessEnv = process.env): string {
+  return resolve(repoRoot, env.E2E_DIST || 'dist')
+}
+
+export async function buildApp(outDir = distDir()): Promise<void> {
   const { build } = await import('vite')
-  await build({ root: repoRoot, logLevel: 'warn' })
+  await build({ root: repoRoot, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
 }

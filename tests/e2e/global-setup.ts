@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { chromium } from 'playwright-core'
 import type { TestProject } from 'vitest/node'
 import { createSandbox } from '../../sandbox/server'
-import { chromiumArgs, findChromium, NO_CHROMIUM, repoRoot } from '../../scripts/shared'
+import { chromiumArgs, distDir, findChromium, NO_CHROMIUM } from '../../scripts/shared'
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -17,7 +17,7 @@ declare module 'vitest' {
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const executablePath = findChromium()
   if (!executablePath) throw new Error(NO_CHROMIUM)
-  const staticDir = join(repoRoot, 'dist')
+  const staticDir = distDir()
   if (!existsSync(join(staticDir, 'index.html'))) {
     throw new Error('dist/ is not built: run `npm run test:e2e`, which builds it first.')
   }
