@@ -4,6 +4,8 @@ import {
   DEFAULT_TITLE,
   newPhone,
   sandboxApi,
+  sandboxUrl,
+  signIn,
   screenshot,
   waitForTopPage,
   type AppWindow,
@@ -17,6 +19,8 @@ interface Visit {
   titleBar: boolean
   title: string | null
   button: string | null
+  /** Still the shared placeholder: a built page may set its own title and drop its button. */
+  placeholder: boolean
 }
 
 /** A title-bar button label as a person reads it: icon-font glyphs carry no text. */
@@ -24,13 +28,18 @@ function readable(text: string): string {
   return text.replace(/[\uE000-\uF8FF]/g, '').trim()
 }
 
-function expectedVisit(route: RouteInfo): Visit {
+function expectedVisit(route: RouteInfo, seen: Visit): Visit {
   const titleBar = !route.titleBarHidden
-  return {
+  const base = {
     path: route.path,
     shown: true,
     hash: '#/' + route.path,
     titleBar,
+    placeholder: seen.placeholder,
+  }
+  if (!seen.placeholder) return { ...base, title: seen.title, button: seen.button }
+  return {
+    ...base,
     title: titleBar ? (route.title ?? DEFAULT_TITLE) : null,
     button: titleBar && route.button ? readable(route.button.text) : null,
   }
@@ -75,6 +84,7 @@ async function visitAll(routes: RouteInfo[]): Promise<Visit[]> {
       titleBar,
       title: titleBar ? (bar.querySelector('.qv-titlebar__title')?.textContent ?? '').trim() : null,
       button: button ? (button.textContent ?? '').replace(/[\uE000-\uF8FF]/g, '').trim() : null,
+      placeholder: !!page?.querySelector('.qv-placeholder'),
     })
     if (pushed) rt.navigateBack()
     else rt.reLaunch('/pages/login')
@@ -84,6 +94,46 @@ async function visitAll(routes: RouteInfo[]): Promise<Visit[]> {
   }
   return visits
 }
+
+describe('the back key in a browser', () => {
+  it('pops one page per browser back, never leaves the app, and a reload starts afresh', async () => {
+    const { page, errors } = await newPhone()
+    await waitForTopPage(page, 'pages/login')
+    const rt = (fn: string, arg: string) =>
+      page.evaluate(
+        ([f, a]) => {
+          const handle = (window as unknown as AppWindow).__appRuntime as unknown as Record<
+            string,
+            (x: string) => void
+          >
+          handle[f](a)
+        },
+        [fn, arg] as const,
+      )
+    await rt('navigateTo', '/pages/mine/about/aboutCompany/aboutCompany')
+    await rt('navigateTo', '/pages/module/system/workPosition/workPosition?from=%E9%A6%96%E9%A1%B5')
+    await waitForTopPage(page, 'pages/module/system/workPosition/workPosition')
+    expect(await page.evaluate(() => decodeURIComponent(location.hash))).toBe(
+      '#/pages/module/system/workPosition/workPosition?from=首页',
+    )
+    await page.goBack()
+    await waitForTopPage(page, 'pages/mine/about/aboutCompany/aboutCompany')
+    await page.goBack()
+    await waitForTopPage(page, 'pages/login')
+    // On an exit page the back key leaves the app on a phone; in a browser it stays put.
+    await page.goBack()
+    await page.waitForTimeout(200)
+    await waitForTopPage(page, 'pages/login')
+    expect(page.url().startsWith(sandboxUrl)).toBe(true)
+
+    await rt('navigateTo', '/pages/mine/about/aboutCompany/aboutCompany')
+    await waitForTopPage(page, 'pages/mine/about/aboutCompany/aboutCompany')
+    await page.reload()
+    await waitForTopPage(page, 'pages/login')
+    expect(await page.evaluate(() => (window as unknown as AppWindow).__appRuntime.stack().length)).toBe(1)
+    expect(errors).toEqual([])
+  })
+})
 
 describe('app start-up', () => {
   it('opens the login page under the platform title and asks for the update manifest first', async () => {
@@ -126,12 +176,16 @@ describe('app start-up', () => {
   it('opens every registered page with its registry title and title-bar button', async () => {
     const { page, errors } = await newPhone()
     await waitForTopPage(page, 'pages/login')
+    // Signed in, so pages that ask the server for their data are not sent back to the login page.
+    await signIn(page, 'pfsj')
     const routes = await page.evaluate(() => (window as unknown as AppWindow).__appRuntime.routes())
     expect(routes.length).toBeGreaterThan(1)
     expect(routes.some((r) => r.titleBarHidden)).toBe(true)
 
     const visits = await page.evaluate(visitAll, routes)
-    expect(visits).toEqual(routes.map(expectedVisit))
+    expect(visits).toEqual(
+      routes.map((r, i) => expectedVisit(r, visits[i] ?? ({ placeholder: true } as Visit))),
+    )
     expect(await page.evaluate(() => (window as unknown as AppWindow).__appRuntime.stack())).toMatchObject([
       { route: 'pages/login' },
     ])

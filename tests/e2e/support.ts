@@ -114,3 +114,29 @@ export const sandboxApi = {
     return reply.data.delivered
   },
 }
+
+/** The session keys a login leaves in storage, for tests that do not test the login itself. */
+export async function signIn(page: Page, account: string, password = '123456'): Promise<void> {
+  const res = await fetch(sandboxUrl + 'dologin', {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ user_account: account, password, remember_me: 'false' }).toString(),
+  })
+  const reply = (await res.json()) as {
+    code: number
+    token: string
+    data: { userId: number; userName: string; isTest: number; roleTypeCode: string }
+  }
+  if (reply.code !== 1) throw new Error(`demo login of ${account} failed: ${JSON.stringify(reply)}`)
+  const keys: Record<string, unknown> = {
+    token: reply.token,
+    user_account_key: account,
+    user_name_key: reply.data.userName,
+    is_test_key: reply.data.isTest,
+    user_id_key: reply.data.userId,
+    role_type_code: reply.data.roleTypeCode,
+  }
+  await page.evaluate((entries) => {
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
+  }, keys)
+}
