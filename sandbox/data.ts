@@ -106,12 +106,24 @@ export class DemoData {
   /** Issued session tokens → user id. */
   tokens = new Map<string, number>()
   manifest: UpdateManifest = defaultManifest()
+  private stores = new Map<string, { make: () => unknown; value: unknown }>()
+
+  /**
+   * A piece of demo state that one resource file keeps (its records, its dictionaries), made
+   * on first use and afresh on every reset: `data.store('inspections', makeInspections)`.
+   */
+  store<T>(key: string, make: () => T): T {
+    let entry = this.stores.get(key)
+    if (!entry) this.stores.set(key, (entry = { make, value: make() }))
+    return entry.value as T
+  }
 
   /** Back to the state of a fresh start; every issued token stops working. */
   reset(): void {
     this.users = demoUsers()
     this.tokens = new Map()
     this.manifest = defaultManifest()
+    for (const entry of this.stores.values()) entry.value = entry.make()
   }
 
   issueToken(userId: number): string {

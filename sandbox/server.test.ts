@@ -399,3 +399,16 @@ describe('cross-origin development', () => {
     }
   })
 })
+
+describe('demo data stores', () => {
+  it('makes a resource store once and afresh on every reset', async () => {
+    const { DemoData } = await import('./data')
+    const data = new DemoData()
+    let made = 0
+    const make = () => ({ n: ++made, rows: [] as number[] })
+    data.store('rows', make).rows.push(1)
+    expect(data.store('rows', make)).toEqual({ n: 1, rows: [1] })
+    data.reset()
+    expect(data.store('rows', make)).toEqual({ n: 2, rows: [] })
+  })
+})
