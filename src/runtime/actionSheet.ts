@@ -25,7 +25,8 @@ export function showActionSheet(items: string[]): Promise<number | null> {
           show: show.value,
           actions: items.map((name) => ({ name })),
           cancelText: '取消',
-          closeOnClickAction: true,
+          // Closed by settle(): Vant's own close on a tap reports the close before the choice.
+          closeOnClickAction: false,
           'onUpdate:show': (v: boolean) => {
             if (!v) settle(null)
           },

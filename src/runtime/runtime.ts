@@ -216,6 +216,8 @@ export function stackSnapshot(): { route: string; params: RouteParams }[] {
 
 /** Closes everything; for tests that start the runtime afresh. */
 export function resetRuntime(): void {
+  // Pages get their unload, so their timers and sockets end with them.
+  for (const p of stack.alive().reverse()) fire(contexts.get(p.id), 'unload')
   stack.pages.length = 0
   stack.tabs.clear()
   contexts.clear()

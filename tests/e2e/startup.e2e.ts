@@ -99,6 +99,7 @@ describe('the back key in a browser', () => {
   it('pops one page per browser back, never leaves the app, and a reload starts afresh', async () => {
     const { page, errors } = await newPhone()
     await waitForTopPage(page, 'pages/login')
+    await signIn(page, 'pfsj')
     const rt = (fn: string, arg: string) =>
       page.evaluate(
         ([f, a]) => {

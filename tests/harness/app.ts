@@ -34,6 +34,8 @@ export async function settle(rounds = 20): Promise<void> {
 
 export interface StartOptions {
   storage?: Partial<StorageValues>
+  /** Passwords the secure store remembers, by account. */
+  passwords?: Record<string, string>
   settings?: Partial<Settings>
   /** The route to open first; the login page when not given. */
   route?: string
@@ -47,7 +49,7 @@ export async function startApp(opts: StartOptions = {}) {
   resetMemberObj()
   const current = parseSettings({ baseUrl: TEST_BASE, ...opts.settings })
   applySettings(current)
-  const fakes = createFakePlatform({ baseUrl: current.baseUrl, storage: opts.storage })
+  const fakes = createFakePlatform({ baseUrl: current.baseUrl, storage: opts.storage, passwords: opts.passwords })
   installPlatform(fakes.platform)
   const ui = createFakeUi()
   installUi(ui.backend)
@@ -106,6 +108,7 @@ export type TestApp = Awaited<ReturnType<typeof startApp>>
 
 export function stopApp(): void {
   if (!mounted) return
+  resetRuntime()
   mounted.app.unmount()
   mounted.host.remove()
   mounted = undefined

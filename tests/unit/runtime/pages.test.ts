@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { overridePage } from '@/runtime/pages'
+import { hasPage, overridePage } from '@/runtime/pages'
+import { pageRegistry } from '@/runtime/registry'
 import {
   onBackPress,
   onHide,
@@ -91,8 +92,8 @@ describe('page life cycle', () => {
 
   it('shows the placeholder under the route title until the page is built', async () => {
     const app = await startApp()
-    await app.open('/pages/module/quality/qualityMenu/qualityMenu')
-    expect(app.title()).toBe('质量管理')
+    await app.open('/pages/module/kaoqin/kaoqinList/kaoqinList')
+    expect(app.title()).toBe('考勤统计')
     expect(app.visible()!.textContent).toContain('该功能暂未开放')
   })
 })
