@@ -91,9 +91,11 @@ describe('page life cycle', () => {
   })
 
   it('shows the placeholder under the route title until the page is built', async () => {
+    const unbuilt = pageRegistry.find((r) => r.title && !r.isTabBar && !hasPage(r.path))
+    expect(unbuilt).toBeDefined()
     const app = await startApp()
-    await app.open('/pages/module/kaoqin/kaoqinList/kaoqinList')
-    expect(app.title()).toBe('考勤统计')
+    await app.open('/' + unbuilt!.path)
+    expect(app.title()).toBe(unbuilt!.title)
     expect(app.visible()!.textContent).toContain('该功能暂未开放')
   })
 })
