@@ -29,7 +29,8 @@ function fromRecord(r: Record<string, unknown>): IconDescriptor | undefined {
   return out
 }
 
-const PAIR = /(?:^|[{,])\s*("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[A-Za-z_$][\w$]*)\s*:\s*("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^,}]*)/g
+const PAIR =
+  /(?:^|[{,])\s*("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[A-Za-z_$][\w$]*)\s*:\s*("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^,}]*)/g
 
 /** The descriptor of a server icon text, or undefined when it does not read as one. */
 export function parseIconDescriptor(input: unknown): IconDescriptor | undefined {

@@ -49,7 +49,11 @@ export async function startApp(opts: StartOptions = {}) {
   resetMemberObj()
   const current = parseSettings({ baseUrl: TEST_BASE, ...opts.settings })
   applySettings(current)
-  const fakes = createFakePlatform({ baseUrl: current.baseUrl, storage: opts.storage, passwords: opts.passwords })
+  const fakes = createFakePlatform({
+    baseUrl: current.baseUrl,
+    storage: opts.storage,
+    passwords: opts.passwords,
+  })
   installPlatform(fakes.platform)
   const ui = createFakeUi()
   installUi(ui.backend)

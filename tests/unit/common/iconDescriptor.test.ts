@@ -4,7 +4,11 @@ import { parseIconDescriptor } from '@/common/iconDescriptor'
 describe('icon descriptors', () => {
   it.each([
     ['JSON', '{"type":"home","color":"#3c8dbc","size":22}', { type: 'home', color: '#3c8dbc', size: 22 }],
-    ['a loose literal', "{type:'compose',color:'#f39c12',size:'20'}", { type: 'compose', color: '#f39c12', size: 20 }],
+    [
+      'a loose literal',
+      "{type:'compose',color:'#f39c12',size:'20'}",
+      { type: 'compose', color: '#f39c12', size: 20 },
+    ],
     ['spaces and a unit', "{ type : 'gear' , size : '18px' }", { type: 'gear', size: '18px' }],
     ['an already parsed object', { type: 'star', color: 'red' }, { type: 'star', color: 'red' }],
   ])('reads %s', (_, input, expected) => {

@@ -1,0 +1,103 @@
+// The user's work position: project, section and payment period, kept per user.
+import type { FastifyPluginAsync } from 'fastify'
+import { fail, ok, readForm, requireUser } from '../reply'
+import {
+  demoGathers,
+  demoSections,
+  findGather,
+  findProject,
+  findSection,
+  positionOf,
+  projectsOf,
+} from '../workPositionData'
+
+type Query = Record<string, string | undefined>
+
+const workPosition: FastifyPluginAsync = async (app) => {
+  app.post('/workPosition/getWorkPositionPageTestApp', async (req, reply) => {
+    const user = requireUser(req, reply)
+    if (!user) return reply
+    const position = positionOf(user)
+    const project = findProject(user, position.projectId)
+    const section = findSection(user, position.sectionId)
+    const gather = findGather(user, position.gatherId)
+    return ok({
+      projectId: project?.projectId ?? 0,
+      projectName: project?.projectName ?? '',
+      sectionId: section?.sectionId ?? 0,
+      sectionName: section?.sectionName ?? '',
+      gatherId: gather?.gatherId ?? 0,
+      gatherNo: gather?.gatherNo ?? 0,
+    })
+  })
+
+  app.get('/workPosition/findAppProjectlist', async (req, reply) => {
+    const user = requireUser(req, reply)
+    if (!user) return reply
+    return ok({ list: projectsOf(user).map((p) => ({ projectId: p.projectId, projectName: p.projectName })) })
+  })
+
+  app.get<{ Querystring: Query }>('/workPosition/findsectionlist', async (req, reply) => {
+    const user = requireUser(req, reply)
+    if (!user) return reply
+    const project = findProject(user, req.query.projectId)
+    if (!project) return fail('工程不存在')
+    const list = demoSections
+      .filter((s) => s.projectId === project.projectId)
+      .map((s) => ({ sectionId: s.sectionId, sectionName: s.sectionName }))
+    return ok({ list, currSectionId: positionOf(user).sectionId ?? 0 })
+  })
+
+  app.get<{ Querystring: Query }>('/workPosition/findgatherdatalist', async (req, reply) => {
+    const user = requireUser(req, reply)
+    if (!user) return reply
+    const section = findSection(user, req.query.sectionId)
+    if (!section) return fail('标段不存在')
+    const list = demoGathers
+      .filter((g) => g.sectionId === section.sectionId)
+      .map((g) => ({ gatherId: g.gatherId, gatherNo: g.gatherNo }))
+    return ok({ list, currGatherId: positionOf(user).gatherId ?? 0 })
+  })
+
+  app.post<{ Querystring: Query }>('/workPosition/saveProjectApp', async (req, reply) => {
+    const user = requireUser(req, reply)
+    if (!user) return reply
+    const project = findProject(user, req.query.projectId)
+    if (!project) return fail('工程不存在')
+    const position = positionOf(user)
+    if (position.projectId !== project.projectId) {
+      position.projectId = project.projectId
+      position.sectionId = undefined
+      position.gatherId = undefined
+    }
+    return ok({ projectName: project.projectName }, '保存成功')
+  })
+
+  app.post('/workPosition/saveSectionApp', async (req, reply) => {
+    const user = requireUser(req, reply)
+    if (!user) return reply
+    const { fields } = await readForm(req)
+    const section = findSection(user, fields.sectionId)
+    if (!section) return fail('标段不存在')
+    const position = positionOf(user)
+    if (position.sectionId !== section.sectionId) position.gatherId = undefined
+    position.projectId = section.projectId
+    position.sectionId = section.sectionId
+    return ok(null, '保存成功')
+  })
+
+  app.get<{ Querystring: Query }>('/workPosition/saveGatherApp', async (req, reply) => {
+    const user = requireUser(req, reply)
+    if (!user) return reply
+    const gather = findGather(user, req.query.gatherId)
+    if (!gather) return fail('工期不存在')
+    const section = findSection(user, gather.sectionId)
+    const position = positionOf(user)
+    position.gatherId = gather.gatherId
+    position.sectionId = gather.sectionId
+    if (section) position.projectId = section.projectId
+    return ok(null, '保存成功')
+  })
+}
+
+export default workPosition

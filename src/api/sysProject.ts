@@ -1,0 +1,12 @@
+// Projects as the system keeps them.
+import { send, type ServerReply } from '@/request'
+
+export interface ProjectEntry {
+  id: number | string
+  name: string
+}
+
+/** POST sys_project/getProAndSecList: the user's projects (with their sections) for the switch page. */
+export function fetchProjectAndSectionList() {
+  return send<ServerReply<ProjectEntry[]>>({ url: 'sys_project/getProAndSecList', method: 'POST' })
+}

@@ -1,0 +1,49 @@
+// A module's sub-menu: the children of its home-grid entry, each opening its own page.
+import { ref } from 'vue'
+import { replyOf } from '@/request'
+import { fetchMenuChildren } from '@/api/menuApp'
+import { asRecords, asText, isPositiveId } from '@/common/fields'
+import { parseIconDescriptor, type IconDescriptor } from '@/common/iconDescriptor'
+import { showToast } from '@/runtime/ui'
+import { devLog } from '@/runtime/log'
+
+export interface MenuItem {
+  resourceName: string
+  appUrl: string
+  icon?: IconDescriptor
+}
+
+const NETWORK_FAILED = '请检查您的手机网络'
+
+export function useModuleMenu(opts: { blankUntilLoaded?: boolean; open(address: string): boolean }) {
+  const items = ref<MenuItem[]>(opts.blankUntilLoaded ? [{ resourceName: '', appUrl: '' }] : [])
+
+  async function getResource(parentId: unknown): Promise<void> {
+    // The id came in through the route; only a real id goes back to the server.
+    if (!isPositiveId(parentId)) {
+      devLog('sub-menu opened without a menu id, nothing asked:', asText(parentId))
+      return
+    }
+    const outcome = await fetchMenuChildren(asText(parentId))
+    if (!outcome.ok) {
+      if (!outcome.sessionEnded) showToast(NETWORK_FAILED)
+      return
+    }
+    const reply = replyOf(outcome.body)
+    if (reply.code !== 1) return
+    items.value = asRecords(reply.data).map((e) => ({
+      resourceName: asText(e.resourceName),
+      appUrl: asText(e.appUrl),
+      // Read as data: a descriptor that does not parse leaves the entry without an icon.
+      icon: parseIconDescriptor(e.appIcon),
+    }))
+  }
+
+  /** Opens the entry's page; relative routes are taken from the sub-menu page's folder. */
+  function clickMenu(item: MenuItem): void {
+    if (item.appUrl.trim() === '') return
+    opts.open(item.appUrl)
+  }
+
+  return { items, getResource, clickMenu }
+}
