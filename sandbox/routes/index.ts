@@ -1,17 +1,33 @@
 // Every server resource the sandbox answers, one plugin per resource.
 import type { FastifyPluginAsync } from 'fastify'
 import accessory from './accessory'
+import dept from './dept'
 import fileUpload from './fileUpload'
+import liveImage from './liveImage'
 import login from './login'
 import menuApp from './menuApp'
+import mtilProjectQuer from './mtilProjectQuer'
 import pages from './pages'
 import partyGroupMetting from './partyGroupMetting'
+import quality from './quality'
+import qualityInspection from './qualityInspection'
+import qualityStandardController from './qualityStandardController'
+import qualitySurveillance from './qualitySurveillance'
+import securityDanger from './securityDanger'
+import securityInspection from './securityInspection'
+import securitySurveillance from './securitySurveillance'
+import securityVerification from './securityVerification'
 import shortcutMenu from './shortcutMenu'
+import stampedUpload from './stampedUpload'
+import sysBdModule from './sysBdModule'
 import sysFeedback from './sysFeedback'
 import sysProject from './sysProject'
+import sysProjectById from './sysProjectById'
+import testManage from './testManage'
 import update from './update'
 import uploads from './uploads'
 import user from './user'
+import userByRole from './userByRole'
 import websocket from './websocket'
 import workPosition from './workPosition'
 
@@ -30,4 +46,20 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   sysProject,
   shortcutMenu,
   partyGroupMetting,
+  qualityInspection,
+  securityInspection,
+  qualitySurveillance,
+  securitySurveillance,
+  securityDanger,
+  securityVerification,
+  sysBdModule,
+  qualityStandardController,
+  testManage,
+  dept,
+  userByRole,
+  liveImage,
+  quality,
+  sysProjectById,
+  mtilProjectQuer,
+  stampedUpload,
 ]

@@ -1,0 +1,16 @@
+// Departments of the server's dept resource.
+import { send, type ServerReply } from '@/request'
+
+export interface DeptEntry {
+  deptId: number
+  deptName: string
+}
+
+/** GET dept/findDeptListNotRoleType: the departments whose users have the role code (the rectifying side). */
+export function fetchDeptsByRole(roleTypeCode: string) {
+  return send<ServerReply<DeptEntry[]>>({
+    url: 'dept/findDeptListNotRoleType',
+    method: 'GET',
+    data: { roleTypeCode },
+  })
+}

@@ -1,0 +1,45 @@
+/**
+ * The work site and weather of a new record (`getLocationAndWeather`, hazard and verification
+ * editors): the phone's position in gcj02 with its address, then the server's weather there.
+ *
+ * The site text is the address's city, district, street and place name run together (a missing
+ * part counts as empty); the weather text is `weather`, two spaces, `lowTemp`, "~", `highTemp`,
+ * two spaces, then wind force and direction. Each is handed to the page as it arrives; which
+ * record fields take them is the page's. A position refused or without an address, a weather
+ * request without a reply, or another reply code changes nothing and shows nothing.
+ */
+import { platform, type AddressParts } from '@/platform'
+import { replyOf } from '@/request'
+import { fetchWeatherInfo, type WeatherInfo } from '@/api/quality'
+import { asRecord, asText } from '@/common/fields'
+
+export interface LocationAndWeatherSink {
+  site(text: string): void
+  weather(text: string): void
+}
+
+export function siteText(address: Partial<AddressParts>): string {
+  return [address.city, address.district, address.street, address.poiName].map(asText).join('')
+}
+
+export function weatherText(info: WeatherInfo): string {
+  return `${asText(info.weather)}  ${asText(info.lowTemp)}~${asText(info.highTemp)}  ${asText(info.fengli)}${asText(info.fengxiang)}`
+}
+
+/** Resolves once both lookups have ended, whatever their outcome. */
+export async function getLocationAndWeather(sink: LocationAndWeatherSink): Promise<void> {
+  let address: AddressParts | undefined
+  try {
+    address = (await platform.position.getLocation({ geocode: true })).address
+  } catch {
+    return
+  }
+  if (!address) return
+  sink.site(siteText(address))
+  const outcome = await fetchWeatherInfo(asText(address.city), asText(address.district))
+  if (!outcome.ok) return
+  const reply = replyOf(outcome.body)
+  const info = asRecord(reply.data)
+  if (reply.code !== 1 || !info) return
+  sink.weather(weatherText(info))
+}
