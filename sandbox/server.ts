@@ -71,7 +71,8 @@ export function sandboxSettings(baseUrl: string, testHooks: boolean) {
     // Offline there is no camera vendor: its calls land on the sandbox, which logs them.
     cameraCloudHost: `${baseUrl}camera-cloud/`,
     osName: 'Android',
-    geocoderUrl: '',
+    // The sandbox answers addresses for the demo places itself (routes/geocoder.ts).
+    geocoderUrl: `${baseUrl}geocoder/reverse`,
     testHooks,
   }
 }

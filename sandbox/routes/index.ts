@@ -1,8 +1,11 @@
 // Every server resource the sandbox answers, one plugin per resource.
 import type { FastifyPluginAsync } from 'fastify'
 import accessory from './accessory'
+import demoVideo from './demoVideo'
 import dept from './dept'
 import fileUpload from './fileUpload'
+import geocoder from './geocoder'
+import inspectionTours from './inspectionTours'
 import liveImage from './liveImage'
 import login from './login'
 import menuApp from './menuApp'
@@ -62,4 +65,7 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   sysProjectById,
   mtilProjectQuer,
   stampedUpload,
+  geocoder,
+  demoVideo,
+  inspectionTours,
 ]

@@ -1,0 +1,97 @@
+/**
+ * The two inspection-tour families, quality (质量巡视) and safety (安全巡视): one editor and one
+ * detail page each, alike in everything but what a tour was checked against (quality standards
+ * or safety test items with their hazards), their server resource, their titles and the `type`
+ * of their photo uploads. Everything in which they differ is here.
+ */
+import type { Outcome, ServerReply } from '@/request'
+import type { InspectionRecord, TourStep } from '@/api/inspectionShared'
+import * as qi from '@/api/qualityInspection'
+import * as si from '@/api/securityInspection'
+import { asRecord, asText } from '@/common/fields'
+import { PHOTO_UPLOADS, type PhotoUploadConfig } from '@/common/forms/photos'
+import type { PhotoListPageName } from '@/common/forms/photoList'
+import { createStandardsTree, createTestItemTree, type CheckTree } from './trees'
+
+export type TourFamilyKey = 'qualityInspection' | 'securityInspection'
+
+export interface ShownRow {
+  label: string
+  value: (record: Record<string, unknown>) => string
+}
+
+export interface TourFamily {
+  key: TourFamilyKey
+  editorTitle: string
+  detailTitle: string
+  /** Where the photos of the editor and of the detail page's steps go. */
+  photos: PhotoUploadConfig
+  editorPhotoList: PhotoListPageName
+  detailPhotoList: PhotoListPageName
+  byId(id: number | string): Promise<Outcome<ServerReply<InspectionRecord>>>
+  photosOf(id: number | string, type?: string): Promise<Outcome<ServerReply<InspectionRecord[]>>>
+  add(form: Record<string, unknown>): Promise<Outcome<ServerReply<number | string>>>
+  edit(form: Record<string, unknown>): Promise<Outcome<ServerReply<number | string>>>
+  agree(step: TourStep): Promise<Outcome<ServerReply>>
+  /** A fresh set of check pickers for one editor. */
+  createTree(): CheckTree
+  /**
+   * A department pick leaves the rectifier chosen before in place until the new department's
+   * users arrive (safety); otherwise it is cleared at once (quality).
+   */
+  rectifierStaysUntilUsersArrive: boolean
+  /** "检查对象" on the detail page. */
+  checkObject: ShownRow
+  /** The first rows of the detail page's rectification group. */
+  groupRows: ShownRow[]
+}
+
+const nestedText = (field: string, name: string) => (record: Record<string, unknown>) =>
+  asText(asRecord(record[field])?.[name])
+
+export const tourFamilies: Record<TourFamilyKey, TourFamily> = {
+  qualityInspection: {
+    key: 'qualityInspection',
+    editorTitle: '编辑质量巡视',
+    detailTitle: '质量巡视详情',
+    photos: PHOTO_UPLOADS.qualityInspection,
+    editorPhotoList: 'qualityInspectionEdit',
+    detailPhotoList: 'qualityInspectionDetail',
+    byId: qi.fetchQualityInspection,
+    photosOf: qi.fetchQualityInspectionPhotos,
+    add: qi.addQualityInspection,
+    edit: qi.editQualityInspection,
+    agree: qi.agreeQualityInspection,
+    createTree: createStandardsTree,
+    rectifierStaysUntilUsersArrive: false,
+    checkObject: { label: '检查对象', value: nestedText('dwStandard', 'standardName') },
+    groupRows: [
+      { label: '分部工程', value: nestedText('fbStandard', 'standardName') },
+      { label: '工序名称', value: nestedText('fxStandard', 'standardName') },
+      { label: '巡视内容', value: nestedText('bdStandard', 'standardName') },
+    ],
+  },
+  securityInspection: {
+    key: 'securityInspection',
+    editorTitle: '编辑安全巡视',
+    detailTitle: '安全巡视详情',
+    photos: PHOTO_UPLOADS.securityInspection,
+    editorPhotoList: 'securityInspectionEdit',
+    detailPhotoList: 'securityInspectionDetail',
+    byId: si.fetchSecurityInspection,
+    photosOf: si.fetchSecurityInspectionPhotos,
+    add: si.addSecurityInspection,
+    edit: si.editSecurityInspection,
+    agree: si.agreeSecurityInspection,
+    createTree: createTestItemTree,
+    rectifierStaysUntilUsersArrive: true,
+    checkObject: { label: '检查对象', value: nestedText('dwTestItem', 'testItemName') },
+    groupRows: [
+      { label: '巡视内容', value: nestedText('fbTestItem', 'testItemName') },
+      { label: '安全隐患', value: nestedText('detail', 'detailName') },
+    ],
+  },
+}
+
+/** The category code of a tour where the inspection found nothing wrong: no rectification. */
+export const NOTHING_WRONG = 'XCWWT'
