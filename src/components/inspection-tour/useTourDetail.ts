@@ -200,7 +200,12 @@ export function createTourDetail(family: TourFamily, deps: TourDetailDeps) {
         if (!outcome.sessionEnded) showToast(NETWORK_PHONE)
         return false
       }
-      if (replyOf(outcome.body).code !== 1) return false
+      const reply = replyOf(outcome.body)
+      if (reply.code !== 1) {
+        // A refused step is said, so the user knows the tour did not move on.
+        showToast(messageOr(reply.msg, UNKNOWN_REPLY))
+        return false
+      }
       state.accepted = { type, state: value }
     }
     const accepted = state.accepted

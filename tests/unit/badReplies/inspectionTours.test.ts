@@ -129,7 +129,7 @@ const cases: BadReplyCase[] = FAMILIES.flatMap((key): BadReplyCase[] => {
         await openDetail(app, key, { inspectionId: 55 })
         await app.click('.step-handle')
       },
-      failureWords: ['请检查您的手机网络', '图片列表格式错误'],
+      failureWords: ['请检查您的手机网络', '图片列表格式错误', '未知错误，请联系客服', '服务器开小差'],
       route: DETAILS[key],
       usable: (app) => app.click('.step-handle'),
     },

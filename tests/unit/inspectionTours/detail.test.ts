@@ -255,9 +255,12 @@ describe.each(FAMILIES)('the %s detail', (key) => {
     expect(app.stack()).toEqual([HOME])
   })
 
-  it('shows nothing and stays when the server refuses a step, and sends no photo list', async () => {
+  it.each([
+    [{ code: 0, msg: '不允许' }, '不允许'],
+    [{ code: 2 }, '未知错误，请联系客服'],
+  ])('says why the server refused a step (%j), stays, and sends no photo list', async (refusal, words) => {
     const app = await openTour(key, tourFor(key, 2, 'rectifier', { rectifyResult: '' }))
-    app.http.on(`POST ${resource}/agree`, { body: { code: 0, msg: '不允许' } })
+    app.http.on(`POST ${resource}/agree`, { body: refusal })
     await tap(app, '确认处理')
     expect(app.http.to(`${resource}/agree`)[0].form).toEqual({
       id: '55',
@@ -266,7 +269,7 @@ describe.each(FAMILIES)('the %s detail', (key) => {
       type: 'chuli',
     })
     expect(app.http.to(`${resource}/uploadAppAccessory`)).toHaveLength(0)
-    expect(app.ui.toasts).toEqual([])
+    expect(app.ui.toasts).toEqual([words])
     expect(app.stack().at(-1)).toBe(DETAILS[key])
     await tap(app, '确认处理')
     expect(app.http.to(`${resource}/agree`)).toHaveLength(2)
