@@ -1,5 +1,5 @@
 // Single-file uploads of the server's file_upload resource.
-import { sendUpload } from '@/request'
+import { sendUpload, type FormValue } from '@/request'
 
 /** POST file_upload/upload_header_img (multipart): the picture under "file", with the user's id. */
 export function uploadAvatar(path: string, userId: string | number) {
@@ -8,4 +8,20 @@ export function uploadAvatar(path: string, userId: string | number) {
     files: [{ name: 'file', path }],
     fields: { userId },
   })
+}
+
+/** The upload paths of the inspection forms. */
+export type StampedUploadPath = 'file_upload/uploadQuality' | 'file_upload/circleOfFirend'
+
+/**
+ * POST file_upload/uploadQuality or file_upload/circleOfFirend (multipart): the file under "file"
+ * with `dateLong` = its stamp and the page's own fields (`type`, `address`).
+ */
+export function uploadStampedFile(
+  url: StampedUploadPath,
+  path: string,
+  dateLong: number,
+  fields: Record<string, FormValue> = {},
+) {
+  return sendUpload({ url, files: [{ name: 'file', path }], fields: { dateLong, ...fields } })
 }

@@ -10,3 +10,17 @@ export interface ProjectEntry {
 export function fetchProjectAndSectionList() {
   return send<ServerReply<ProjectEntry[]>>({ url: 'sys_project/getProAndSecList', method: 'POST' })
 }
+
+export interface ProjectRecord {
+  projectId?: unknown
+  projectName?: unknown
+}
+
+/** POST sys_project/find_project_byId: the project with its full name. */
+export function findProjectById(projectId: number | string) {
+  return send<ServerReply<ProjectRecord>>({
+    url: 'sys_project/find_project_byId',
+    method: 'POST',
+    data: { projectId },
+  })
+}

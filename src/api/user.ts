@@ -46,3 +46,17 @@ export function updatePassword(account: string, oldPassword: string, newPassword
     data: { userAccount: account, userOldPassword: oldPassword, userPassword: newPassword },
   })
 }
+
+export interface RoleUser {
+  userId: number
+  userName: string
+}
+
+/** GET user/find_user_not_role: the users with the role code, of one department when `deptId` is given. */
+export function fetchUsersByRole(roleTypeCode: string, deptId?: number | string) {
+  return send<ServerReply<RoleUser[]>>({
+    url: 'user/find_user_not_role',
+    method: 'GET',
+    data: deptId === undefined ? { roleTypeCode } : { deptId, roleTypeCode },
+  })
+}

@@ -19,7 +19,7 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { parseReplyText, type UploadOutcome } from '@/request'
-import { uploadStampedFile, type StampedUploadPath } from '@/api/fileUploadStamped'
+import { uploadStampedFile, type StampedUploadPath } from '@/api/fileUpload'
 import { hideLoading, showLoading, showToast } from '@/runtime/ui'
 
 /** The attachment-id key of an owner family's photos; supervision checks have none. */

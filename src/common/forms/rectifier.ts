@@ -14,7 +14,7 @@
  * A reply for a department that was changed again meanwhile is dropped.
  */
 import { fetchDeptsByRole, type DeptEntry } from '@/api/dept'
-import { fetchUsersByRole, type RoleUser } from '@/api/userByRole'
+import { fetchUsersByRole, type RoleUser } from '@/api/user'
 import { asRecords, asText } from '@/common/fields'
 import { createFormPicker, type FormPicker } from './picker'
 import { lookupReply } from './replies'
