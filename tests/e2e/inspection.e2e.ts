@@ -3,9 +3,11 @@ import { describe, expect, it, onTestFinished } from 'vitest'
 import { demoProjects, demoSections } from '../../sandbox/workPositionData'
 import {
   newPhone,
+  open,
   sandboxApi,
   sandboxUrl,
-  screenshot,
+  shoot,
+  swipeLeft,
   VISIBLE_PAGE,
   waitForTopPage,
   type AppWindow,
@@ -113,22 +115,9 @@ async function signedInPhone(account: string) {
 }
 
 async function openList(page: Page, route: string): Promise<Locator> {
-  await page.evaluate((r) => (window as unknown as AppWindow).__appRuntime.navigateTo('/' + r), route)
-  const list = await waitForTopPage(page, route)
+  const list = await open(page, route)
   await expect.poll(() => list.locator('.insp-row, .insp__message').count()).toBeGreaterThan(0)
   return list
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await expect
-    .poll(
-      () => page.locator('.van-toast').evaluateAll((ts) => ts.filter((t) => t.checkVisibility()).length),
-      {
-        timeout: 5000,
-      },
-    )
-    .toBe(0)
-  await screenshot(page, name)
 }
 
 async function listRequests(resource: string) {
@@ -137,22 +126,7 @@ async function listRequests(resource: string) {
 
 /** A finger swiping the row right to left, so its actions come out. */
 async function swipeOpen(page: Page, row: Locator): Promise<void> {
-  const box = await row.boundingBox()
-  if (!box) throw new Error('nothing to swipe')
-  const cdp = await page.context().newCDPSession(page)
-  const y = box.y + box.height / 2
-  const from = box.x + box.width * 0.9
-  const to = box.x + box.width * 0.2
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
-  for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: from + ((to - from) * i) / 8, y }],
-    })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-  await page.waitForTimeout(500)
+  await swipeLeft(page, row, { from: 0.9, to: 0.2, settleMs: 500 })
 }
 
 /** Scrolls down through the rows to the end of what is shown, as a finger does. */

@@ -1,12 +1,16 @@
-import { deflateSync } from 'node:zlib'
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it, onTestFinished } from 'vitest'
 import {
+  addPhotos,
   newPhone,
+  open,
+  pick,
   sandboxApi,
-  screenshot,
+  shoot,
   signIn,
+  toast,
   VISIBLE_PAGE,
+  waitForProject,
   waitForTopPage,
   type AppWindow,
 } from './support'
@@ -23,6 +27,9 @@ interface Tour {
   /** The check object and the lower levels the supervisor picks, in row order. */
   checks: string[]
 }
+
+/** The size of the photos the tours are sent with. */
+const PHOTO: [number, number] = [96, 72]
 
 const tours: Tour[] = [
   {
@@ -43,39 +50,6 @@ const tours: Tour[] = [
   },
 ]
 
-/** A small solid-colour PNG, so the photos really decode in the page. */
-function png(rgb: [number, number, number], width = 96, height = 72): Buffer {
-  const table = Array.from({ length: 256 }, (_, n) => {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    return c >>> 0
-  })
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff
-    for (const b of buf) c = table[(c ^ b) & 0xff] ^ (c >>> 8)
-    return (c ^ 0xffffffff) >>> 0
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-    const out = Buffer.alloc(body.length + 8)
-    out.writeUInt32BE(data.length, 0)
-    body.copy(out, 4)
-    out.writeUInt32BE(crc(body), body.length + 4)
-    return out
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(width, 0)
-  header.writeUInt32BE(height, 4)
-  header.set([8, 2, 0, 0, 0], 8)
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3).map((_, i) => rgb[i % 3])])
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: height }, () => row)))),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
-
 /** A phone signed in as the account, on the home tab once it has stored the current project. */
 async function phoneOf(account: string): Promise<Page> {
   const phone = await newPhone()
@@ -85,61 +59,16 @@ async function phoneOf(account: string): Promise<Page> {
   await signIn(page, account)
   await page.evaluate((tab) => (window as unknown as AppWindow).__appRuntime.reLaunch('/' + tab), HOME)
   await waitForTopPage(page, HOME)
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('projectId')), { timeout: 10_000 })
-    .not.toBeNull()
+  await waitForProject(page)
   return page
 }
 
-async function open(page: Page, route: string): Promise<Locator> {
-  await page.evaluate((r) => (window as unknown as AppWindow).__appRuntime.navigateTo('/' + r), route)
-  return waitForTopPage(page, route)
-}
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible' })
-}
-
-/** A screenshot once the toasts of the steps before have gone. */
-async function shoot(page: Page, name: string): Promise<void> {
+/** Like pick, once the row has its entries: until they arrive it reads 无数据, 请选择… or the like. */
+async function pickLoaded(page: Page, form: Locator, row: string, text: string): Promise<void> {
   await expect
-    .poll(
-      () => page.locator('.van-toast').evaluateAll((ts) => ts.filter((t) => t.checkVisibility()).length),
-      { timeout: 5000 },
-    )
-    .toBe(0)
-  await screenshot(page, name)
-}
-
-/** Opens a picker row and confirms the entry with this text. */
-async function pick(page: Page, form: Locator, row: string, text: string): Promise<void> {
-  const field = form.locator(row)
-  await expect
-    .poll(() => field.locator('input').inputValue({ timeout: 5000 }))
+    .poll(() => form.locator(row).locator('input').inputValue({ timeout: 5000 }))
     .not.toMatch(/^(无数据|无部门|无人员|请选择.+)$/)
-  await field.click()
-  const popup = page
-    .locator('.van-popup')
-    .filter({ has: page.locator('.van-picker') })
-    .locator('visible=true')
-  await popup.locator('.van-picker-column__item', { hasText: text }).first().click()
-  await page.waitForTimeout(350)
-  await popup.locator('.van-picker__confirm').click()
-  await popup.waitFor({ state: 'hidden' })
-  await expect.poll(() => field.locator('input').inputValue({ timeout: 5000 })).toBe(text)
-}
-
-/** Picks photos through the page's add box. */
-async function addPhotos(page: Page, grid: Locator, colours: [number, number, number][]): Promise<void> {
-  const before = await grid.locator('.photo-grid__image').count()
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    grid.locator('.photo-grid__add').click(),
-  ])
-  await chooser.setFiles(
-    colours.map((c, i) => ({ name: `site${before + i + 1}.png`, mimeType: 'image/png', buffer: png(c) })),
-  )
-  await expect.poll(() => grid.locator('.photo-grid__image img').count()).toBe(before + colours.length)
+  await pick(page, form, row, text)
 }
 
 function rowOf(list: Locator, id: string): Locator {
@@ -179,12 +108,12 @@ describe.each(tours)('the $key workflow', (t) => {
     await list.locator('.insp__add').click()
     const form = await waitForTopPage(supervisor, t.editor)
     await expect.poll(() => form.locator('.tour-editor__section input').inputValue()).not.toBe('暂无标段权限')
-    await pick(supervisor, form, '.tour-editor__level-0', t.checks[0])
-    await pick(supervisor, form, '.tour-editor__category', '质量问题')
+    await pickLoaded(supervisor, form, '.tour-editor__level-0', t.checks[0])
+    await pickLoaded(supervisor, form, '.tour-editor__category', '质量问题')
     for (let level = 1; level < t.checks.length; level++)
-      await pick(supervisor, form, `.tour-editor__level-${level}`, t.checks[level])
+      await pickLoaded(supervisor, form, `.tour-editor__level-${level}`, t.checks[level])
     await form.locator('.field-describe textarea').fill('钢筋笼保护层垫块缺失')
-    await pick(supervisor, form, '.tour-editor__dept', '第一合同段项目经理部')
+    await pickLoaded(supervisor, form, '.tour-editor__dept', '第一合同段项目经理部')
     await expect.poll(() => form.locator('.tour-editor__rectifier input').inputValue()).toBe('张建军')
     await form.locator('.field-require textarea').fill('三日内补齐垫块并报监理复查')
     await form.locator('.field-deadline').click()
@@ -200,10 +129,7 @@ describe.each(tours)('the $key workflow', (t) => {
     await waitForTopPage(supervisor, t.editor)
     await expect.poll(() => form.locator('.field-copy-to textarea').inputValue()).toBe('王秀英,')
 
-    await addPhotos(supervisor, form, [
-      [60, 141, 188],
-      [238, 170, 60],
-    ])
+    await addPhotos(supervisor, form, [{ rgb: [60, 141, 188] }, { rgb: [238, 170, 60] }], PHOTO)
     await form.locator('.tour-editor__level-0').scrollIntoViewIfNeeded()
     await shoot(supervisor, `${t.key}-editor`)
     await form.locator('.tour-editor__buttons').scrollIntoViewIfNeeded()
@@ -229,7 +155,7 @@ describe.each(tours)('the $key workflow', (t) => {
     let detail = await openRow(contractor, t, id)
     await expect.poll(() => photoCounts(detail)).toEqual([2, 0, 0])
     await detail.locator('.field-handling textarea').fill('已补齐垫块')
-    await addPhotos(contractor, detail.locator('.photos-chuli'), [[90, 170, 90]])
+    await addPhotos(contractor, detail.locator('.photos-chuli'), [{ rgb: [90, 170, 90] }], PHOTO)
     await shoot(contractor, `${t.key}-detail-handle`)
     await detail.locator('.step-handle').click()
     await toast(contractor, '操作成功')
@@ -241,7 +167,7 @@ describe.each(tours)('the $key workflow', (t) => {
     await expect.poll(() => photoCounts(detail)).toEqual([2, 1, 0])
     expect(await detail.locator('.step-handle').count()).toBe(0)
     await detail.locator('.field-review textarea').fill('垫块间距过大，重新整改')
-    await addPhotos(supervisor, detail.locator('.photos-fucha'), [[200, 60, 60]])
+    await addPhotos(supervisor, detail.locator('.photos-fucha'), [{ rgb: [200, 60, 60] }], PHOTO)
     await shoot(supervisor, `${t.key}-detail-review`)
     await detail.locator('.step-fail').click()
     await toast(supervisor, '操作成功')
@@ -253,7 +179,7 @@ describe.each(tours)('the $key workflow', (t) => {
     await expect.poll(() => detail.locator('.text-review').textContent()).toBe('垫块间距过大，重新整改')
     await expect.poll(() => detail.locator('.field-handling textarea').inputValue()).toBe('已补齐垫块')
     await detail.locator('.field-handling textarea').fill('已按间距要求加密垫块')
-    await addPhotos(contractor, detail.locator('.photos-chuli'), [[120, 120, 200]])
+    await addPhotos(contractor, detail.locator('.photos-chuli'), [{ rgb: [120, 120, 200] }], PHOTO)
     await shoot(contractor, `${t.key}-detail-returned`)
     await detail.locator('.step-handle').click()
     await toast(contractor, '操作成功')

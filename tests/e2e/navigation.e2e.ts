@@ -9,8 +9,9 @@ import {
   newPhone,
   sandboxApi,
   sandboxUrl,
-  screenshot,
+  shoot,
   signIn,
+  swipeLeft,
   VISIBLE_PAGE,
   waitForTopPage,
   type AppWindow,
@@ -63,40 +64,8 @@ async function asUser(page: Page, path: string, method = 'GET'): Promise<{ code:
   return (await res.json()) as { code: number; data: unknown }
 }
 
-/** A screenshot once the toasts of the steps before (the login's, a save's) have gone. */
-async function shoot(page: Page, name: string): Promise<void> {
-  await expect
-    .poll(
-      () => page.locator('.van-toast').evaluateAll((ts) => ts.filter((t) => t.checkVisibility()).length),
-      { timeout: 5000 },
-    )
-    .toBe(0)
-  await screenshot(page, name)
-}
-
 async function stack(page: Page) {
   return page.evaluate(() => (window as unknown as AppWindow).__appRuntime.stack())
-}
-
-/** A finger swiping right to left across an element, as a phone user turns a page. */
-async function swipeLeft(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox()
-  if (!box) throw new Error('nothing to swipe')
-  const cdp = await page.context().newCDPSession(page)
-  const y = box.y + box.height / 2
-  const from = box.x + box.width * 0.85
-  const to = box.x + box.width * 0.1
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
-  for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: from + ((to - from) * i) / 8, y }],
-    })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-  // The pager settles in its own transition.
-  await page.waitForTimeout(600)
 }
 
 async function pickInSelector(page: Page, row: string, entry: string, shot?: string): Promise<void> {
@@ -158,7 +127,8 @@ describe('the home tab and the road into the modules', () => {
     await expect.poll(() => home.locator('.home__grid .van-grid-item').count()).toBe(15)
 
     for (const [i, [name, route, title]] of modules.entries()) {
-      if (i === 12) await swipeLeft(page, pager)
+      // From the thirteenth module on, the grid is on the pager's second page: it settles in a transition.
+      if (i === 12) await swipeLeft(page, pager, { from: 0.85, to: 0.1, settleMs: 600 })
       await home.locator('.van-grid-item', { hasText: name }).click()
       const menu = await waitForTopPage(page, route)
       expect((await menu.locator('.qv-titlebar__title').textContent())?.trim()).toBe(title)

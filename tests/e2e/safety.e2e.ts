@@ -1,19 +1,22 @@
-import { deflateSync } from 'node:zlib'
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import {
+  addPhotos,
+  logIn,
   newPhone,
+  open,
+  openRow,
+  pick,
   sandboxApi,
   sandboxUrl,
-  screenshot,
-  VISIBLE_PAGE,
+  shoot,
+  toast,
+  waitForProject,
   waitForTopPage,
   type AppWindow,
   type Phone,
 } from './support'
 
-const LOGIN = 'pages/login'
-const HOME = 'pages/index/tabBar/main'
 const HAZARDS = 'pages/module/quality/securityDanger/securityDanger'
 const HAZARD_EDITOR = 'pages/module/quality/securityDanger/securityDangerAdd/securityDangerAdd'
 const HAZARD_PICKER = 'pages/module/quality/securityDanger/securityDangerAdd/selectUser/selectUser'
@@ -30,107 +33,14 @@ const VIDEO = 'pages/module/quality/securityVerification/showVideo/showVideo'
 const ON_SITE = { latitude: 30.4166, longitude: 120.2941 }
 const SITE_TEXT = '杭州市余杭区良渚街道杭宁高速改扩建项目部'
 
-/** A small solid-colour PNG, so the photos really decode in the page. */
-function png(width: number, height: number, rgb: [number, number, number]): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    return c >>> 0
-  })
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff
-    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8)
-    return (c ^ 0xffffffff) >>> 0
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4)
-    len.writeUInt32BE(data.length)
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-    const sum = Buffer.alloc(4)
-    sum.writeUInt32BE(crc(body))
-    return Buffer.concat([len, body, sum])
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(width, 0)
-  header.writeUInt32BE(height, 4)
-  header.set([8, 2, 0, 0, 0], 8)
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3).map((_, i) => rgb[i % 3])])
-  const raw = Buffer.concat(Array.from({ length: height }, () => row))
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
-
 /** A phone on the site (its position granted) with the user logged in through the login form. */
 async function phoneOf(account: string): Promise<Phone> {
   const phone = await newPhone()
   await phone.context.grantPermissions(['geolocation'], { origin: new URL(sandboxUrl).origin })
   await phone.context.setGeolocation(ON_SITE)
-  const { page } = phone
-  await waitForTopPage(page, LOGIN)
-  const login = page.locator(VISIBLE_PAGE)
-  await login.locator('.login__account input').fill(account)
-  await login.locator('.login__password input').fill('123456')
-  await login.locator('.login__submit').click()
-  await waitForTopPage(page, HOME)
-  // The home tab stores the current project, which the forms ask their sections for.
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('projectId')), { timeout: 10_000 })
-    .not.toBeNull()
+  await logIn(phone.page, account)
+  await waitForProject(phone.page)
   return phone
-}
-
-async function open(page: Page, route: string, query = ''): Promise<Locator> {
-  await page.evaluate((r) => (window as unknown as AppWindow).__appRuntime.navigateTo('/' + r), route + query)
-  return waitForTopPage(page, route)
-}
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible' })
-}
-
-/** Once the toasts of the steps before have gone. */
-async function shoot(page: Page, name: string): Promise<void> {
-  await expect
-    .poll(
-      () => page.locator('.van-toast').evaluateAll((ts) => ts.filter((t) => t.checkVisibility()).length),
-      { timeout: 5000 },
-    )
-    .toBe(0)
-  await screenshot(page, name)
-}
-
-async function pick(page: Page, form: Locator, row: string, text: string): Promise<void> {
-  const field = form.locator(row)
-  await field.click()
-  const popup = page
-    .locator('.van-popup')
-    .filter({ has: page.locator('.van-picker') })
-    .locator('visible=true')
-  await popup.locator('.van-picker-column__item', { hasText: text }).first().click()
-  await page.waitForTimeout(350)
-  await popup.locator('.van-picker__confirm').click()
-  await popup.waitFor({ state: 'hidden' })
-  await expect.poll(() => field.locator('input').inputValue()).toBe(text)
-}
-
-async function addPhotos(
-  page: Page,
-  area: Locator,
-  files: { name: string; rgb: [number, number, number] }[],
-) {
-  const before = await area.locator('.photo-grid__image img').count()
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    area.locator('.photo-grid__add').click(),
-  ])
-  await chooser.setFiles(
-    files.map((f) => ({ name: f.name, mimeType: 'image/png', buffer: png(120, 90, f.rgb) })),
-  )
-  await expect.poll(() => area.locator('.photo-grid__image img').count()).toBe(before + files.length)
 }
 
 /** Ticks users on a picker, opening their departments as a person does, and taps "保存". */
@@ -144,14 +54,6 @@ async function chooseAndSend(page: Page, picker: Locator, choices: [string, stri
   await expect
     .poll(() => picker.locator('.user-picker__strip').textContent())
     .toBe(choices.map(([, n]) => n + ',').join(''))
-}
-
-async function openRow(page: Page, list: string, id: string, target: string): Promise<Locator> {
-  const shown = await open(page, list)
-  const row = shown.locator(`.insp-row[data-row-id="${id}"] .insp-row__body`)
-  await row.waitFor()
-  await row.click()
-  return waitForTopPage(page, target)
 }
 
 function blocks(detail: Locator): Promise<string[]> {

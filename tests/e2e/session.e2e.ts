@@ -1,8 +1,9 @@
-import { deflateSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import {
+  logIn,
   newPhone,
+  png,
   sandboxApi,
   sandboxUrl,
   screenshot,
@@ -28,57 +29,15 @@ const SESSION_KEYS = [
   'role_type_code',
 ]
 
-/** A small solid-colour PNG, so the pictures really decode in the page. */
-function png(width: number, height: number, rgb: [number, number, number]): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    return c >>> 0
-  })
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff
-    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8)
-    return (c ^ 0xffffffff) >>> 0
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4)
-    len.writeUInt32BE(data.length)
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-    const sum = Buffer.alloc(4)
-    sum.writeUInt32BE(crc(body))
-    return Buffer.concat([len, body, sum])
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(width, 0)
-  header.writeUInt32BE(height, 4)
-  header.set([8, 2, 0, 0, 0], 8)
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3).map((_, i) => rgb[i % 3])])
-  const raw = Buffer.concat(Array.from({ length: height }, () => row))
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
-
 const stack = (page: Page) =>
   page.evaluate(() => (window as unknown as AppWindow).__appRuntime.stack().map((p) => p.route))
 
 const stored = (page: Page) =>
   page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])))
 
+/** Unlike the shared toast, this fails when more than one toast carries the text. */
 const toast = (page: Page, text: string) =>
   page.locator('.van-toast', { hasText: text }).waitFor({ state: 'visible' })
-
-async function logIn(page: Page, account: string, password = '123456') {
-  await waitForTopPage(page, LOGIN)
-  const login = page.locator(VISIBLE_PAGE)
-  await login.locator('.login__account input').fill(account)
-  await login.locator('.login__password input').fill(password)
-  await login.locator('.login__submit').click()
-  await waitForTopPage(page, HOME)
-}
 
 async function openPersonal(page: Page) {
   await page.locator('.qv-tabbar__item', { hasText: '我的' }).click()

@@ -2,8 +2,9 @@
 // the sandbox's control routes.
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
+import { deflateSync } from 'node:zlib'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
-import { inject } from 'vitest'
+import { expect, inject } from 'vitest'
 import type { UpdateManifest } from '../../sandbox/data'
 import type { Fault, RecordedRequest } from '../../sandbox/server'
 import { PHONE, repoRoot } from '../../scripts/shared'
@@ -35,6 +36,9 @@ export interface AppRuntimeHandle {
 export type AppWindow = Window & { __appRuntime: AppRuntimeHandle }
 
 export const VISIBLE_PAGE = '[data-page-route]:not([hidden])'
+
+const LOGIN_PAGE = 'pages/login'
+const HOME_TAB = 'pages/index/tabBar/main'
 
 let browser: Promise<Browser> | undefined
 
@@ -88,6 +92,135 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(dir, `${name}.png`) })
 }
 
+/** A screenshot once the toasts of the steps before (the login's, a save's) have gone. */
+export async function shoot(page: Page, name: string): Promise<void> {
+  await expect
+    .poll(
+      () => page.locator('.van-toast').evaluateAll((ts) => ts.filter((t) => t.checkVisibility()).length),
+      { timeout: 5000 },
+    )
+    .toBe(0)
+  await screenshot(page, name)
+}
+
+/** Waits for a toast with this text (the first, where several carry it). */
+export async function toast(page: Page, text: string): Promise<void> {
+  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible' })
+}
+
+/** Opens `route` (with an optional "?…" query) on top of the stack and returns its page. */
+export async function open(page: Page, route: string, query = ''): Promise<Locator> {
+  await page.evaluate((r) => (window as unknown as AppWindow).__appRuntime.navigateTo('/' + r), route + query)
+  return waitForTopPage(page, route)
+}
+
+/** Opens the list at `list`, taps the row with this id and returns the page it leads to. */
+export async function openRow(page: Page, list: string, id: string, target: string): Promise<Locator> {
+  const shown = await open(page, list)
+  const row = shown.locator(`.insp-row[data-row-id="${id}"] .insp-row__body`)
+  await row.waitFor()
+  await row.click()
+  return waitForTopPage(page, target)
+}
+
+/** Opens a picker row of the form and confirms the entry with this text. */
+export async function pick(page: Page, form: Locator, row: string, text: string): Promise<void> {
+  const field = form.locator(row)
+  await field.click()
+  const popup = page
+    .locator('.van-popup')
+    .filter({ has: page.locator('.van-picker') })
+    .locator('visible=true')
+  await popup.locator('.van-picker-column__item', { hasText: text }).first().click()
+  await page.waitForTimeout(350)
+  await popup.locator('.van-picker__confirm').click()
+  await popup.waitFor({ state: 'hidden' })
+  await expect.poll(() => field.locator('input').inputValue()).toBe(text)
+}
+
+/** A finger swiping right to left across `target`, between fractions of its width, then a rest. */
+export async function swipeLeft(
+  page: Page,
+  target: Locator,
+  { from, to, settleMs }: { from: number; to: number; settleMs: number },
+): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to swipe')
+  const cdp = await page.context().newCDPSession(page)
+  const y = box.y + box.height / 2
+  const start = box.x + box.width * from
+  const end = box.x + box.width * to
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: start, y }] })
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: start + ((end - start) * i) / 8, y }],
+    })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+  await page.waitForTimeout(settleMs)
+}
+
+/** A colour as red, green and blue, each 0 to 255. */
+export type Rgb = [number, number, number]
+
+/** A small solid-colour PNG, so the pictures really decode in the page. */
+export function png(width: number, height: number, rgb: Rgb): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+    return c >>> 0
+  })
+  const crc = (buf: Buffer) => {
+    let c = 0xffffffff
+    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8)
+    return (c ^ 0xffffffff) >>> 0
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4)
+    len.writeUInt32BE(data.length)
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+    const sum = Buffer.alloc(4)
+    sum.writeUInt32BE(crc(body))
+    return Buffer.concat([len, body, sum])
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header.set([8, 2, 0, 0, 0], 8)
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3).map((_, i) => rgb[i % 3])])
+  const raw = Buffer.concat(Array.from({ length: height }, () => row))
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+/** Picks photos through the grid's add box; unnamed ones are site<n>.png, counting on from those shown. */
+export async function addPhotos(
+  page: Page,
+  grid: Locator,
+  photos: { name?: string; rgb: Rgb }[],
+  [width, height]: [number, number] = [120, 90],
+): Promise<void> {
+  const before = await grid.locator('.photo-grid__image img').count()
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    grid.locator('.photo-grid__add').click(),
+  ])
+  await chooser.setFiles(
+    photos.map((p, i) => ({
+      name: p.name ?? `site${before + i + 1}.png`,
+      mimeType: 'image/png',
+      buffer: png(width, height, p.rgb),
+    })),
+  )
+  await expect.poll(() => grid.locator('.photo-grid__image img').count()).toBe(before + photos.length)
+}
+
 async function control(method: string, path: string, body?: unknown): Promise<unknown> {
   const res = await fetch(sandboxUrl + '__sandbox/' + path, {
     method,
@@ -139,4 +272,21 @@ export async function signIn(page: Page, account: string, password = '123456'): 
   await page.evaluate((entries) => {
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
   }, keys)
+}
+
+/** Logs in through the login page's form and returns the home tab it lands on. */
+export async function logIn(page: Page, account: string, password = '123456'): Promise<Locator> {
+  await waitForTopPage(page, LOGIN_PAGE)
+  const login = page.locator(VISIBLE_PAGE)
+  await login.locator('.login__account input').fill(account)
+  await login.locator('.login__password input').fill(password)
+  await login.locator('.login__submit').click()
+  return waitForTopPage(page, HOME_TAB)
+}
+
+/** Waits until the home tab has stored the current project, which the forms ask their sections for. */
+export async function waitForProject(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('projectId')), { timeout: 10_000 })
+    .not.toBeNull()
 }

@@ -1,18 +1,19 @@
-import { deflateSync } from 'node:zlib'
-import type { Locator, Page } from 'playwright-core'
+import type { Locator } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import {
+  logIn,
   newPhone,
+  open,
+  openRow,
+  pick,
+  png,
   sandboxApi,
-  screenshot,
-  VISIBLE_PAGE,
+  shoot,
+  toast,
+  waitForProject,
   waitForTopPage,
-  type AppWindow,
   type Phone,
 } from './support'
-
-const LOGIN = 'pages/login'
-const HOME = 'pages/index/tabBar/main'
 
 interface Family {
   key: 'qualitySurveillance' | 'securitySurveillance'
@@ -47,103 +48,13 @@ const families: Family[] = [
   },
 ]
 
-/** A small solid-colour PNG, so the photos really decode in the page. */
-function png(width: number, height: number, rgb: [number, number, number]): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    return c >>> 0
-  })
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff
-    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8)
-    return (c ^ 0xffffffff) >>> 0
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4)
-    len.writeUInt32BE(data.length)
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-    const sum = Buffer.alloc(4)
-    sum.writeUInt32BE(crc(body))
-    return Buffer.concat([len, body, sum])
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(width, 0)
-  header.writeUInt32BE(height, 4)
-  header.set([8, 2, 0, 0, 0], 8)
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3).map((_, i) => rgb[i % 3])])
-  const raw = Buffer.concat(Array.from({ length: height }, () => row))
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
-
-async function logIn(page: Page, account: string): Promise<void> {
-  await waitForTopPage(page, LOGIN)
-  const login = page.locator(VISIBLE_PAGE)
-  await login.locator('.login__account input').fill(account)
-  await login.locator('.login__password input').fill('123456')
-  await login.locator('.login__submit').click()
-  const home = await waitForTopPage(page, HOME)
-  // The home tab stores the current project, which the forms ask their sections for.
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('projectId')), { timeout: 10_000 })
-    .not.toBeNull()
-  await expect.poll(() => home.isVisible()).toBe(true)
-}
-
+/** A phone with the user logged in through the login form, on the home tab once it has stored the project. */
 async function phoneOf(account: string): Promise<Phone> {
   const phone = await newPhone()
-  await logIn(phone.page, account)
+  const home = await logIn(phone.page, account)
+  await waitForProject(phone.page)
+  await expect.poll(() => home.isVisible()).toBe(true)
   return phone
-}
-
-async function open(page: Page, route: string): Promise<Locator> {
-  await page.evaluate((r) => (window as unknown as AppWindow).__appRuntime.navigateTo('/' + r), route)
-  return waitForTopPage(page, route)
-}
-
-/** Waits for a toast with this text. */
-async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible' })
-}
-
-/** Once the toasts of the steps before have gone. */
-async function shoot(page: Page, name: string): Promise<void> {
-  await expect
-    .poll(
-      () => page.locator('.van-toast').evaluateAll((ts) => ts.filter((t) => t.checkVisibility()).length),
-      { timeout: 5000 },
-    )
-    .toBe(0)
-  await screenshot(page, name)
-}
-
-/** Opens a picker row and confirms the entry with this text. */
-async function pick(page: Page, form: Locator, row: string, text: string): Promise<void> {
-  const field = form.locator(row)
-  await field.click()
-  const popup = page
-    .locator('.van-popup')
-    .filter({ has: page.locator('.van-picker') })
-    .locator('visible=true')
-  await popup.locator('.van-picker-column__item', { hasText: text }).first().click()
-  await page.waitForTimeout(350)
-  await popup.locator('.van-picker__confirm').click()
-  await popup.waitFor({ state: 'hidden' })
-  await expect.poll(() => field.locator('input').inputValue()).toBe(text)
-}
-
-/** The check's row on the list, opened. */
-async function openRow(page: Page, f: Family, id: string): Promise<Locator> {
-  const list = await open(page, f.list)
-  const row = list.locator(`.insp-row[data-row-id="${id}"] .insp-row__body`)
-  await row.waitFor()
-  await row.click()
-  return waitForTopPage(page, f.detail)
 }
 
 async function headings(detail: Locator): Promise<string[]> {
@@ -209,7 +120,7 @@ describe.each(families)('the $key workflow', (f) => {
 
     // The rectifier handles it.
     const contractor = await phoneOf('sbsj')
-    let detail = await openRow(contractor.page, f, id)
+    let detail = await openRow(contractor.page, f.list, id, f.detail)
     await expect.poll(() => headings(detail)).toEqual([expect.stringMatching(/^李明华 - 下发整改\(/)])
     await expect.poll(() => detail.locator('.check-detail__photos img').count()).toBe(2)
     expect(await detail.locator('.check-detail__row', { hasText: '整改截至日期' }).textContent()).toContain(
@@ -224,7 +135,7 @@ describe.each(families)('the $key workflow', (f) => {
     await waitForTopPage(contractor.page, f.list)
 
     // The creator fails it.
-    detail = await openRow(page, f, id)
+    detail = await openRow(page, f.list, id, f.detail)
     await detail.locator('.check-detail__review').waitFor()
     expect(await detail.locator('.check-detail__agree').count()).toBe(0)
     await detail.locator('.check-detail__comment textarea').fill('整改不到位，重新整改')
@@ -235,18 +146,18 @@ describe.each(families)('the $key workflow', (f) => {
     await waitForTopPage(page, f.list)
 
     // The rectifier handles it again.
-    detail = await openRow(contractor.page, f, id)
+    detail = await openRow(contractor.page, f.list, id, f.detail)
     await detail.locator('.check-detail__result textarea').fill('已重新整改')
     await detail.locator('.check-detail__agree').click()
     await waitForTopPage(contractor.page, f.list)
 
     // The creator passes it.
-    detail = await openRow(page, f, id)
+    detail = await openRow(page, f.list, id, f.detail)
     await detail.locator('.check-detail__comment textarea').fill('同意闭合')
     await detail.locator('.check-detail__pass').click()
     await waitForTopPage(page, f.list)
 
-    detail = await openRow(page, f, id)
+    detail = await openRow(page, f.list, id, f.detail)
     await expect
       .poll(() => headings(detail))
       .toEqual([
