@@ -25,12 +25,10 @@ import stampedUpload from './stampedUpload'
 import sysBdModule from './sysBdModule'
 import sysFeedback from './sysFeedback'
 import sysProject from './sysProject'
-import sysProjectById from './sysProjectById'
 import testManage from './testManage'
 import update from './update'
 import uploads from './uploads'
 import user from './user'
-import userByRole from './userByRole'
 import websocket from './websocket'
 import workPosition from './workPosition'
 
@@ -59,10 +57,8 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   qualityStandardController,
   testManage,
   dept,
-  userByRole,
   liveImage,
   quality,
-  sysProjectById,
   mtilProjectQuer,
   stampedUpload,
   geocoder,

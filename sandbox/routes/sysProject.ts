@@ -1,7 +1,8 @@
-// Projects with their sections, for the work-position switch page.
+// Projects: the user's projects with their sections (the work-position switch page) and one
+// project by its id (the inspection lists' project line).
 import type { FastifyPluginAsync } from 'fastify'
-import { ok, requireUser } from '../reply'
-import { demoSections, projectsOf } from '../workPositionData'
+import { fail, ok, readForm, requireUser } from '../reply'
+import { demoSections, findProject, projectsOf } from '../workPositionData'
 
 const sysProject: FastifyPluginAsync = async (app) => {
   app.post('/sys_project/getProAndSecList', async (req, reply) => {
@@ -16,6 +17,16 @@ const sysProject: FastifyPluginAsync = async (app) => {
           .map((s) => ({ id: s.sectionId, name: s.sectionName })),
       })),
     )
+  })
+
+  app.post('/sys_project/find_project_byId', async (req, reply) => {
+    const user = requireUser(req, reply)
+    if (!user) return reply
+    const { fields } = await readForm(req)
+    const project = findProject(user, fields.projectId)
+    return project
+      ? ok({ projectId: project.projectId, projectName: project.projectName })
+      : fail('工程不存在')
   })
 }
 

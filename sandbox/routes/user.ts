@@ -1,6 +1,8 @@
-// User records: the profile, registration and the password change.
+// User records: the profile, registration, the password change, and the users of one role
+// (the rectifier and supervisor pickers).
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { publicUser, type DemoData, type DemoUser } from '../data'
+import { inspectionState } from '../inspectionData'
 import { personalState } from '../personal'
 import { fail, ok, readForm, requireUser } from '../reply'
 
@@ -80,6 +82,21 @@ const user: FastifyPluginAsync = async (app) => {
     me.password = f.userPassword
     return ok(null, '修改成功')
   })
+
+  app.get<{ Querystring: { roleTypeCode?: string; deptId?: string } }>(
+    '/user/find_user_not_role',
+    async (req, reply) => {
+      if (!requireUser(req, reply)) return reply
+      const role = req.query.roleTypeCode
+      const deptId = req.query.deptId === undefined ? undefined : Number(req.query.deptId)
+      const users = inspectionState(app.sandbox.data)
+        .depts.filter((d) => deptId === undefined || d.deptId === deptId)
+        .flatMap((d) => d.users)
+        .filter((u) => !role || u.roleTypeCode === role)
+        .map((u) => ({ userId: u.userId, userName: u.userName }))
+      return ok(users)
+    },
+  )
 }
 
 export default user
