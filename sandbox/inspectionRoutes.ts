@@ -5,8 +5,7 @@ import type { DemoUser } from './data'
 import { fail, ok, readForm, requireUser, table } from './reply'
 import { positionOf } from './workPositionData'
 import { familyRules, inspectionState, type FamilyName, type InspectionRecord } from './inspectionData'
-
-type Query = Record<string, string | undefined>
+import type { Query } from './workflowKit'
 
 const DAY = 86_400_000
 /** Days a date chip reaches back: 一周内, 一个月, 半年内, 一年内. */

@@ -18,7 +18,7 @@
 // time this file reads them.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { DemoUser } from './data'
-import { fail, ok, readForm, requireUser, table } from './reply'
+import { fail, ok, requireUser, table } from './reply'
 import { demoSections, findSection, positionOf } from './workPositionData'
 import {
   dictionaries,
@@ -29,9 +29,19 @@ import {
   type DemoDept,
   type InspectionRecord,
 } from './inspectionData'
-
-type Query = Record<string, string | undefined>
-type Row = Record<string, unknown>
+import {
+  FILE_PATH,
+  PhotoStore,
+  findUser,
+  formOf,
+  historyPage,
+  idList,
+  nowSecondsText,
+  num,
+  photosNamed,
+  type Query,
+  type Row,
+} from './workflowKit'
 
 export const HAZARD = {
   DRAFT: 0,
@@ -49,9 +59,6 @@ export const VERIFICATION = {
   RETURNED: 4,
 } as const
 
-/** Where the stamped uploads are served, relative to the base URL. */
-const FILE_PATH = 'inspectionFile/'
-
 export interface StoredAttachment {
   /** `attachmentId` on hazards, `accessoryId` on verifications. */
   id: number
@@ -68,61 +75,22 @@ class SafetyState {
   reviewers = new Map<number, number[]>()
   agreed = new Map<number, Set<number>>()
   history = new Map<number, Row[]>()
-  /** Stored photos by id, and the id each uploaded file got when a photo list first named it. */
-  attachments = new Map<number, StoredAttachment>()
-  idByFile = new Map<string, number>()
-  nextAttachmentId = 70001
+  /** Stored photos by id, each uploaded file getting its id when a photo list first names it. */
+  attachments = new PhotoStore<StoredAttachment>(70001, (id, fileName, tile) => ({
+    id,
+    fileType: num(tile.fileType),
+    filePath: FILE_PATH,
+    fileName,
+  }))
   /** Records whose demo workflow fields have been made. */
   prepared = new Set<InspectionRecord>()
-
-  attachmentFor(fileName: string, fileType: number): StoredAttachment {
-    let id = this.idByFile.get(fileName)
-    if (id === undefined) {
-      id = this.nextAttachmentId++
-      this.idByFile.set(fileName, id)
-      this.attachments.set(id, { id, fileType, filePath: FILE_PATH, fileName })
-    }
-    return this.attachments.get(id) as StoredAttachment
-  }
 }
 
 function safetyState(data: { store<T>(key: string, make: () => T): T }): SafetyState {
   return data.store('safety', () => new SafetyState())
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-function nowText(now = new Date()): string {
-  return (
-    `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ` +
-    `${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`
-  )
-}
-
-function num(value: unknown): number {
-  const n = Number(value)
-  return value === undefined || value === null || value === '' || !Number.isFinite(n) ? 0 : n
-}
-
-/** A list of ids as the pickers send it: "7,21". */
-function idList(text: unknown): number[] {
-  return String(text ?? '')
-    .split(',')
-    .map((s) => s.trim())
-    .filter((s) => /^\d+$/.test(s))
-    .map(Number)
-}
-
-function roleOf(depts: DemoDept[], userId: number): string | undefined {
-  for (const d of depts) for (const u of d.users) if (u.userId === userId) return u.roleTypeCode
-  return undefined
-}
-
-async function formOf(req: FastifyRequest): Promise<Record<string, string>> {
-  const query = req.query as Query
-  const { fields } = await readForm(req)
-  return { ...(query as Record<string, string>), ...fields }
-}
+const roleOf = (depts: DemoDept[], userId: number) => findUser(depts, userId)?.user.roleTypeCode
 
 const levelName = (id: unknown) => dictionaries.DANGERTTPE.find((d) => d.bdId === num(id))?.bdName ?? ''
 const sectionName = (id: unknown) => demoSections.find((s) => s.sectionId === num(id))?.sectionName ?? ''
@@ -152,16 +120,7 @@ function storedPhotos(
   const key = `${family}/${String(recordId)}/`
   const list = lists.get(key + '1') ?? lists.get(key + '0') ?? []
   const idKey = family === 'securityDanger' ? 'attachmentId' : 'accessoryId'
-  const out: StoredAttachment[] = []
-  for (const tile of list as Row[]) {
-    if (!tile || typeof tile !== 'object') continue
-    const known = num(tile[idKey]) ? mine.attachments.get(num(tile[idKey])) : undefined
-    if (known) out.push(known)
-    else if (typeof tile.fileName === 'string' && st.files.has(tile.fileName)) {
-      out.push(mine.attachmentFor(tile.fileName, num(tile.fileType)))
-    }
-  }
-  return out
+  return photosNamed(list, idKey, mine.attachments, st.files)
 }
 
 // ---- hazards ----
@@ -262,7 +221,7 @@ export function registerHazardWorkflow(app: FastifyInstance): void {
         sectionId: section.sectionId,
         createUser: user.userId,
         createUserName: user.userName,
-        createDate: nowText(),
+        createDate: nowSecondsText(),
         mark: 0,
       }
       setState(record, HAZARD.DRAFT)
@@ -318,7 +277,7 @@ export function registerHazardWorkflow(app: FastifyInstance): void {
       if (form.type !== 'disposeResult') return fail('参数错误')
       if (step === HAZARD.HANDLED && !comment) return fail('请填写处理情况')
       record.disposeResult = form.comment ?? ''
-      if (step === HAZARD.HANDLED) record.disposeDate = nowText()
+      if (step === HAZARD.HANDLED) record.disposeDate = nowSecondsText()
       setState(record, step)
       return ok(null, step === HAZARD.HANDLED ? '处理完成' : '保存成功')
     }
@@ -327,7 +286,7 @@ export function registerHazardWorkflow(app: FastifyInstance): void {
       if (form.type !== 'reviewRequire') return fail('参数错误')
       if (step === HAZARD.FAILED && !comment) return fail('请填写复查情况')
       record.reviewRequire = form.comment ?? ''
-      record.reviewDate = nowText()
+      record.reviewDate = nowSecondsText()
       setState(record, step)
       return ok(null, '复查完成')
     }
@@ -471,13 +430,7 @@ export function registerVerificationWorkflow(app: FastifyInstance): void {
     if (!user) return reply
     const record = visible(user, req.query.verificationId)
     if (!record) return table([], 0)
-    const rows = historyOf(record)
-    const page = Math.max(1, num(req.query.page) || 1)
-    const limit = Math.max(1, num(req.query.limit) || 15)
-    return table(
-      rows.slice((page - 1) * limit, page * limit).map((r) => ({ ...r })),
-      rows.length,
-    )
+    return historyPage(historyOf(record), req.query)
   })
 
   app.post(base + '/addApp', async (req, reply) => {
@@ -502,7 +455,7 @@ export function registerVerificationWorkflow(app: FastifyInstance): void {
         sectionId: section.sectionId,
         createUser: user.userId,
         createUserName: user.userName,
-        verificationDate: nowText(),
+        verificationDate: nowSecondsText(),
         mark: 0,
         supervisionOpinion: '',
       }
@@ -543,7 +496,7 @@ export function registerVerificationWorkflow(app: FastifyInstance): void {
     historyOf(record).push({
       userName: user.userName,
       optionType: '上报',
-      recordDate: nowText(),
+      recordDate: nowSecondsText(),
       securityDescribe: record.securityDescribe ?? '',
       comment: '',
       imageList: photos,
@@ -561,7 +514,7 @@ export function registerVerificationWorkflow(app: FastifyInstance): void {
     historyOf(record).push({
       userName: user.userName,
       optionType: agree ? '同意' : '退回',
-      recordDate: nowText(),
+      recordDate: nowSecondsText(),
       comment,
     })
     record.supervisionOpinion = ''

@@ -7,9 +7,9 @@
 // The list, mark, delete and photo-list routes come from inspectionRoutes.ts; the checks the
 // demo data makes get their workflow fields (placing, rectifier, supervisor, history) here, the
 // first time this resource reads them.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import type { DemoUser } from './data'
-import { fail, ok, readForm, requireUser, table } from './reply'
+import { fail, ok, requireUser, table } from './reply'
 import { demoSections, findSection, positionOf } from './workPositionData'
 import {
   familyRules,
@@ -22,21 +22,27 @@ import {
   type DemoDept,
   type InspectionRecord,
 } from './inspectionData'
+import {
+  DRAFT,
+  FAILED,
+  FILE_PATH,
+  HANDLED,
+  PASSED,
+  PhotoStore,
+  SAVED,
+  SENT,
+  formOf,
+  historyPage,
+  nowText,
+  num,
+  photosNamed,
+  type Query,
+  type Row,
+} from './workflowKit'
+
+export { DRAFT, FAILED, HANDLED, nowText, PASSED, SAVED, SENT } from './workflowKit'
 
 export type CheckFamily = 'qualitySurveillance' | 'securitySurveillance'
-
-type Query = Record<string, string | undefined>
-type Row = Record<string, unknown>
-
-export const DRAFT = 0
-export const SAVED = 1
-export const SENT = 2
-export const HANDLED = 3
-export const PASSED = 4
-export const FAILED = 5
-
-/** Where the stamped uploads are served, relative to the base URL. */
-const FILE_PATH = 'inspectionFile/'
 
 const REQUIREMENTS = [
   '立即组织整改，整改完成后报监理复查。',
@@ -53,37 +59,11 @@ interface StoredPhoto {
 /** What this resource keeps beside the records: the histories and the ids of stored photos. */
 class SurveillanceState {
   history = new Map<string, Row[]>()
-  photoIds = new Map<string, number>()
-  photos = new Map<number, StoredPhoto>()
-  nextPhotoId = 90001
-
-  photoFor(fileName: string): StoredPhoto {
-    let id = this.photoIds.get(fileName)
-    if (id === undefined) {
-      id = this.nextPhotoId++
-      this.photoIds.set(fileName, id)
-      this.photos.set(id, { id, filePath: FILE_PATH, fileName })
-    }
-    return this.photos.get(id) as StoredPhoto
-  }
+  photos = new PhotoStore<StoredPhoto>(90001, (id, fileName) => ({ id, filePath: FILE_PATH, fileName }))
 }
 
 function surveillanceState(data: { store<T>(key: string, make: () => T): T }): SurveillanceState {
   return data.store('surveillance', () => new SurveillanceState())
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-export function nowText(now = new Date()): string {
-  return (
-    `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ` +
-    `${pad(now.getHours())}:${pad(now.getMinutes())}`
-  )
-}
-
-function num(value: unknown): number {
-  const n = Number(value)
-  return value === undefined || value === null || value === '' || !Number.isFinite(n) ? 0 : n
 }
 
 const standardById = (id: unknown) => qualityStandards.find((s) => s.qualityStandardId === num(id))
@@ -243,12 +223,6 @@ const ID_FIELDS = new Set([
   'superviseUser',
 ])
 
-async function formOf(req: FastifyRequest): Promise<Record<string, string>> {
-  const query = req.query as Query
-  const { fields } = await readForm(req)
-  return { ...(query as Record<string, string>), ...fields }
-}
-
 export function registerCheckWorkflow(app: FastifyInstance, family: CheckFamily): void {
   const rules = familyRules[family]
   const base = '/' + rules.resource
@@ -267,16 +241,7 @@ export function registerCheckWorkflow(app: FastifyInstance, family: CheckFamily)
 
   function photosOf(record: Row): StoredPhoto[] {
     const list = inspection().photoLists.get(`${family}/${String(record.surveillanceId)}/0`) ?? []
-    const out: StoredPhoto[] = []
-    for (const tile of list as Row[]) {
-      if (!tile || typeof tile !== 'object') continue
-      const known = tile.id !== undefined ? mine().photos.get(num(tile.id)) : undefined
-      if (known) out.push(known)
-      else if (typeof tile.fileName === 'string' && inspection().files.has(tile.fileName)) {
-        out.push(mine().photoFor(tile.fileName))
-      }
-    }
-    return out
+    return photosNamed(list, 'id', mine().photos, inspection().files)
   }
 
   function historyOf(record: Row): Row[] {
@@ -393,13 +358,7 @@ export function registerCheckWorkflow(app: FastifyInstance, family: CheckFamily)
     if (!user) return reply
     const record = visible(user, req.query.surveillanceId)
     if (!record) return table([], 0)
-    const rows = historyOf(record)
-    const page = Math.max(1, num(req.query.page) || 1)
-    const limit = Math.max(1, num(req.query.limit) || 15)
-    return table(
-      rows.slice((page - 1) * limit, page * limit).map((r) => ({ ...r })),
-      rows.length,
-    )
+    return historyPage(historyOf(record), req.query)
   })
 
   app.post(base + '/agree', async (req, reply) => {

@@ -8,9 +8,9 @@
 // The list, mark, delete and photo-list routes come from inspectionRoutes.ts; the tours the
 // demo data makes get their workflow fields (checks, category, rectifier, texts) here, the first
 // time this resource reads them.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import type { DemoUser } from './data'
-import { fail, ok, readForm, requireUser } from './reply'
+import { fail, ok, requireUser } from './reply'
 import { demoSections, findSection, positionOf } from './workPositionData'
 import {
   dictionaries,
@@ -22,18 +22,27 @@ import {
   type DemoDept,
   type InspectionRecord,
 } from './inspectionData'
+import {
+  DRAFT,
+  FAILED,
+  FILE_PATH,
+  HANDLED,
+  PASSED,
+  PhotoStore,
+  SAVED,
+  SENT,
+  findUser,
+  formOf,
+  nowText,
+  num,
+  photosNamed,
+  type Query,
+  type Row,
+} from './workflowKit'
+
+export { DRAFT, FAILED, HANDLED, PASSED, SAVED, SENT } from './workflowKit'
 
 export type TourFamily = 'qualityInspection' | 'securityInspection'
-
-type Query = Record<string, string | undefined>
-type Row = Record<string, unknown>
-
-export const DRAFT = 0
-export const SAVED = 1
-export const SENT = 2
-export const HANDLED = 3
-export const PASSED = 4
-export const FAILED = 5
 
 /** The `state` a handling carries; the tour then waits for its review (3). */
 export const HANDLING_STATE = 4
@@ -45,9 +54,6 @@ const RESOURCES: Record<TourFamily, string> = {
   qualityInspection: 'quality_inspection',
   securityInspection: 'security_inspection',
 }
-
-/** Where the stamped uploads are served, relative to the base URL. */
-const FILE_PATH = 'inspectionFile/'
 
 const REQUIREMENTS = [
   '立即组织整改，整改完成后报监理复查。',
@@ -63,37 +69,15 @@ export interface StoredPhoto {
 
 /** What the tours keep beside the records: the stored photos and their ids. */
 export class TourState {
-  photoIds = new Map<string, number>()
-  photos = new Map<number, StoredPhoto>()
-  nextPhotoId = 70001
-
-  photoFor(fileName: string): StoredPhoto {
-    let id = this.photoIds.get(fileName)
-    if (id === undefined) {
-      id = this.nextPhotoId++
-      this.photoIds.set(fileName, id)
-      this.photos.set(id, { attachmentId: id, filePath: FILE_PATH, fileName })
-    }
-    return this.photos.get(id) as StoredPhoto
-  }
+  photos = new PhotoStore<StoredPhoto>(70001, (id, fileName) => ({
+    attachmentId: id,
+    filePath: FILE_PATH,
+    fileName,
+  }))
 }
 
 export function tourState(data: { store<T>(key: string, make: () => T): T }): TourState {
   return data.store('inspectionTours', () => new TourState())
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-function nowText(now = new Date()): string {
-  return (
-    `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ` +
-    `${pad(now.getHours())}:${pad(now.getMinutes())}`
-  )
-}
-
-function num(value: unknown): number {
-  const n = Number(value)
-  return value === undefined || value === null || value === '' || !Number.isFinite(n) ? 0 : n
 }
 
 const standardById = (id: unknown) => qualityStandards.find((s) => s.qualityStandardId === num(id))
@@ -105,11 +89,6 @@ function detailById(id: unknown) {
     const found = list.find((d) => d.detailId === num(id))
     if (found) return found
   }
-  return undefined
-}
-
-function findUser(depts: DemoDept[], userId: unknown) {
-  for (const d of depts) for (const u of d.users) if (u.userId === num(userId)) return { dept: d, user: u }
   return undefined
 }
 
@@ -217,12 +196,6 @@ function ensureWorkflow(family: TourFamily, record: InspectionRecord, depts: Dem
     record.comment = state === PASSED ? '复查合格。' : '整改不到位，请重新整改。'
 }
 
-async function formOf(req: FastifyRequest): Promise<Record<string, string>> {
-  const query = req.query as Query
-  const { fields } = await readForm(req)
-  return { ...(query as Record<string, string>), ...fields }
-}
-
 export function registerTourWorkflow(app: FastifyInstance, family: TourFamily): void {
   const base = '/' + RESOURCES[family]
   const inspection = () => inspectionState(app.sandbox.data)
@@ -240,16 +213,7 @@ export function registerTourWorkflow(app: FastifyInstance, family: TourFamily): 
   /** The photos a step's last photo list named, in its order, each known by its stored id. */
   function photosOf(record: Row, step: PhotoStep): StoredPhoto[] {
     const list = inspection().photoLists.get(`${family}/${String(record.inspectionId)}/${step}`) ?? []
-    const out: StoredPhoto[] = []
-    for (const tile of list as Row[]) {
-      if (!tile || typeof tile !== 'object') continue
-      const known = num(tile.attachmentId) ? mine().photos.get(num(tile.attachmentId)) : undefined
-      if (known) out.push(known)
-      else if (typeof tile.fileName === 'string' && inspection().files.has(tile.fileName)) {
-        out.push(mine().photoFor(tile.fileName))
-      }
-    }
-    return out
+    return photosNamed(list, 'attachmentId', mine().photos, inspection().files)
   }
 
   function setState(record: InspectionRecord, state: number): void {

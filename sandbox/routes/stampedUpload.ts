@@ -4,6 +4,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { fail, ok, readForm, requireUser } from '../reply'
 import { inspectionState } from '../inspectionData'
+import { FILE_PATH } from '../workflowKit'
 
 const PICTURES = /^image\/(jpeg|png|gif|webp|heic)$/
 
@@ -30,7 +31,7 @@ const stampedUpload: FastifyPluginAsync = async (app) => {
       type: fields.type ?? '',
       address: fields.address ?? '',
     })
-    return ok({ filePath: 'inspectionFile/', fileName }, '上传成功')
+    return ok({ filePath: FILE_PATH, fileName }, '上传成功')
   }
 
   app.post('/file_upload/uploadQuality', accept)
