@@ -11,6 +11,7 @@ import {
   VISIBLE_PAGE,
   waitForTopPage,
   type AppWindow,
+  expectTitle,
 } from './support'
 
 const HOME = 'pages/index/tabBar/main'
@@ -147,7 +148,7 @@ describe('the inspection lists', () => {
       const { page, errors } = await signedInPhone(account)
       for (const l of LISTS) {
         const list = await openList(page, l.route)
-        expect((await list.locator('.qv-titlebar__title').textContent())?.trim()).toBe(l.title)
+        await expectTitle(list, l.title)
         await expect.poll(() => list.locator('.insp-row').count()).toBe(15)
         await expect.poll(() => list.locator('.insp__project-name').textContent()).toBe(nameOf(101))
         const addShown = await list.locator('.insp__add[aria-label="新增"]').isVisible()
@@ -299,7 +300,7 @@ describe('the inspection lists', () => {
     await expect.poll(() => list.locator('.insp-row').count()).toBe(15)
     await list.locator('.insp__project').click()
     const picker = await waitForTopPage(page, PICKER)
-    expect((await picker.locator('.qv-titlebar__title').textContent())?.trim()).toBe('选择工程')
+    await expectTitle(picker, '选择工程')
     await expect.poll(() => picker.locator('.project-info__bar').count()).toBe(5)
     await shoot(page, 'insp-project-picker')
     await picker.locator('.project-info__bar', { hasText: nameOf(102) }).click()

@@ -15,6 +15,7 @@ import {
   VISIBLE_PAGE,
   waitForTopPage,
   type AppWindow,
+  expectTitle,
 } from './support'
 
 const HOME = 'pages/index/tabBar/main'
@@ -131,7 +132,7 @@ describe('the home tab and the road into the modules', () => {
       if (i === 12) await swipeLeft(page, pager, { from: 0.85, to: 0.1, settleMs: 600 })
       await home.locator('.van-grid-item', { hasText: name }).click()
       const menu = await waitForTopPage(page, route)
-      expect((await menu.locator('.qv-titlebar__title').textContent())?.trim()).toBe(title)
+      await expectTitle(menu, title)
       await expect.poll(() => menu.locator('.module-menu__item').count()).toBeGreaterThan(0)
       expect((await stack(page)).at(-1)?.params.appMenuId).toBe(String(i + 1))
       if (name === '计划进度') {

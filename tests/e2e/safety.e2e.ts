@@ -15,6 +15,7 @@ import {
   waitForTopPage,
   type AppWindow,
   type Phone,
+  expectTitle,
 } from './support'
 
 const HAZARDS = 'pages/module/quality/securityDanger/securityDanger'
@@ -263,7 +264,7 @@ describe('the video page', () => {
     const { page } = phone
     const src = sandboxUrl + 'demoVideo/site-video.webm'
     const shown = await open(page, VIDEO, `?videoSrc=${encodeURIComponent(src)}`)
-    expect((await shown.locator('.qv-titlebar__title').textContent())?.trim()).toBe('视频查看')
+    await expectTitle(shown, '视频查看')
     const video = shown.locator('video')
     await expect
       .poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 10_000 })

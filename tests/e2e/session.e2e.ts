@@ -10,6 +10,7 @@ import {
   VISIBLE_PAGE,
   waitForTopPage,
   type AppWindow,
+  expectTitle,
 } from './support'
 
 const LOGIN = 'pages/login'
@@ -121,7 +122,7 @@ describe('registration', () => {
     await waitForTopPage(page, LOGIN)
     await page.locator(VISIBLE_PAGE).locator('.login__register').click()
     const form = await waitForTopPage(page, REGISTER)
-    expect(await form.locator('.qv-titlebar__title').textContent()).toBe('注册用户')
+    await expectTitle(form, '注册用户')
     const values: Record<string, string> = {
       userName: '孙晓明',
       userAccount: 'sunxm',

@@ -290,3 +290,10 @@ export async function waitForProject(page: Page): Promise<void> {
     .poll(() => page.evaluate(() => localStorage.getItem('projectId')), { timeout: 10_000 })
     .not.toBeNull()
 }
+
+/** Waits for a page's title bar to read `title`: pages that set their own do so on load, just after they show. */
+export async function expectTitle(shown: Locator, title: string): Promise<void> {
+  await expect
+    .poll(async () => (await shown.locator('.qv-titlebar__title').textContent())?.trim())
+    .toBe(title)
+}
