@@ -1,6 +1,6 @@
 // The update check: at every start and from the personal tab's "检查更新".
 import { fetchUpdateManifest, type UpdateEntry } from '@/api/update'
-import { setMemberObj } from '@/common/member'
+import { setMemberObj } from '@/kit/member'
 import { platform } from '@/platform'
 import { settings } from '@/settings'
 import { NETWORK_TIMEOUT_MS } from './config'

@@ -1,7 +1,7 @@
 // The registration form: checks, the request, and the way back to a fresh login page.
 import { reactive } from 'vue'
 import { registerUser, type RegisterForm } from '@/api/user'
-import { repeatTapGuard } from '@/common/tapGuard'
+import { repeatTapGuard } from '@/kit/tapGuard'
 import { replyOf } from '@/request'
 import { reLaunch } from '@/runtime/runtime'
 import { showToast } from '@/runtime/ui'

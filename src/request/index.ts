@@ -232,3 +232,48 @@ export function parseReplyText<T = ServerReply>(text: string): T | undefined {
 export function replyOf<T = unknown>(body: unknown): ServerReply<T> {
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as ServerReply<T>) : {}
 }
+
+/**
+ * A server call read in one step: accepted with its data, refused with the reply's words,
+ * failed (no reply, or a status other than 200), or the session ended (the 401 rule has already
+ * told the user and opened the login page).
+ */
+export type Result<T> =
+  | { kind: 'accepted'; data: T; reply: ServerReply }
+  | { kind: 'refused'; msg: string; reply: ServerReply }
+  | { kind: 'failed'; status: number }
+  | { kind: 'ended' }
+
+export interface CallOptions<T> extends RequestSpec {
+  /** The reply codes that count as accepted; code 1 unless the endpoint says otherwise. */
+  accept?: readonly number[]
+  /**
+   * Reads `data` of an accepted reply into the form the caller uses; undefined means the reply
+   * does not have that form, which is read as a refusal with the reply's words.
+   */
+  read?: (data: unknown, reply: ServerReply) => T | undefined
+}
+
+/** Sends a request and reads its reply; resolves with its result and never rejects. */
+export async function call<T = unknown>(options: CallOptions<T>): Promise<Result<T>> {
+  const { accept = [1], read, ...spec } = options
+  const outcome = await send<unknown>(spec)
+  if (!outcome.ok)
+    return outcome.sessionEnded ? { kind: 'ended' } : { kind: 'failed', status: outcome.status }
+  const reply = replyOf(outcome.body)
+  const msg = typeof reply.msg === 'string' ? reply.msg : ''
+  if (typeof reply.code !== 'number' || !accept.includes(reply.code)) return { kind: 'refused', msg, reply }
+  if (!read) return { kind: 'accepted', data: reply.data as T, reply }
+  let data: T | undefined
+  try {
+    data = read(reply.data, reply)
+  } catch (e) {
+    reportError(e, `reading the reply of ${spec.url.split('?')[0]}`)
+  }
+  return data === undefined ? { kind: 'refused', msg, reply } : { kind: 'accepted', data, reply }
+}
+
+/** The accepted data, or undefined for any other result. */
+export function acceptedData<T>(result: Result<T>): T | undefined {
+  return result.kind === 'accepted' ? result.data : undefined
+}

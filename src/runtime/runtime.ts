@@ -183,6 +183,12 @@ export function topContext(): PageContext | undefined {
   return contexts.get(topId.value)
 }
 
+/** The context of the page `depth` places below the top page (1: the page that opened it). */
+export function contextBelowTop(depth = 1): PageContext | undefined {
+  const page = stack.pages[stack.pages.length - 1 - depth]
+  return page ? contexts.get(page.id) : undefined
+}
+
 export function contextOf(id: number): PageContext | undefined {
   return contexts.get(id)
 }

@@ -8,7 +8,7 @@ import type { StorageValues } from '@/platform/keys'
 import { applySettings, parseSettings, type Settings } from '@/settings'
 import { installUi } from '@/runtime/ui'
 import { installSessionRule } from '@/app/session'
-import { resetMemberObj } from '@/common/member'
+import { resetMemberObj } from '@/kit/member'
 import { setErrorSink } from '@/runtime/log'
 import {
   getCurrentPages,

@@ -12,7 +12,7 @@ import * as qs from '@/api/qualitySurveillance'
 import * as ss from '@/api/securitySurveillance'
 import * as sd from '@/api/securityDanger'
 import * as sv from '@/api/securityVerification'
-import { asNumber, asRecord, asText } from '@/common/fields'
+import { asNumber, asRecord, asText } from '@/kit/fields'
 
 export type FamilyKey =
   | 'qualityInspection'

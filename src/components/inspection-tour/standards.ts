@@ -9,9 +9,9 @@
  * changed again meanwhile is dropped.
  */
 import { fetchQualityStandards, type QualityStandard } from '@/api/qualityStandardController'
-import { asRecords, asText } from '@/common/fields'
-import { createFormPicker, type FormPicker } from '@/common/forms/picker'
-import { lookupReply } from '@/common/forms/replies'
+import { asRecords, asText } from '@/kit/fields'
+import { createFormPicker, type FormPicker } from '@/kit/forms/picker'
+import { lookupReply } from '@/kit/forms/replies'
 import { names } from './storedChoice'
 
 export type StandardEntry = QualityStandard & Record<string, unknown>

@@ -6,8 +6,8 @@
  *
  *   keepStored(sections, { sectionId: 31, sectionName: '第一合同段', index: 0 })
  */
-import { asText } from '@/common/fields'
-import { CHOOSE, type FormPicker, type PickerEntry } from '@/common/forms/picker'
+import { asText } from '@/kit/fields'
+import { CHOOSE, type FormPicker, type PickerEntry } from '@/kit/forms/picker'
 
 /** An id that names something (not 0, not empty). */
 export function names(id: unknown): boolean {

@@ -5,8 +5,8 @@
  * the rectification group; a pick reloads the levels below it; a reopened draft shows its stored
  * choices; a save sends each level's id as a dotted key.
  */
-import { asRecord, asText } from '@/common/fields'
-import type { FormPicker, PickerEntry } from '@/common/forms/picker'
+import { asRecord, asText } from '@/kit/fields'
+import type { FormPicker, PickerEntry } from '@/kit/forms/picker'
 import {
   LEVEL_1_LENGTH,
   LEVEL_2_LENGTH,
@@ -17,7 +17,7 @@ import {
   shortDetailName,
   type TestItemDetailEntry,
   type TestItemEntry,
-} from '@/common/forms/testItems'
+} from '@/kit/forms/testItems'
 import { STANDARD_LENGTHS, createStandardPicker, getStandard, type StandardEntry } from './standards'
 import { keepStored, lookupKeeping, names } from './storedChoice'
 

@@ -26,11 +26,11 @@ import { buildRoute, type RouteParams } from '@/runtime/route'
 import { navigateBack, navigateTo } from '@/runtime/runtime'
 import { showToast } from '@/runtime/ui'
 import { onLoad, usePage } from '@/runtime/lifecycle'
-import { asRecord, asRecords, asText, isPositiveId, messageOr, sameId } from '@/common/fields'
-import { repeatTapGuard } from '@/common/tapGuard'
-import { useBackKeyLock, type BackKeyLock } from '@/common/backKeyLock'
-import { createSectionPicker, getSectionList } from '@/common/forms/sections'
-import { createDictionaryPicker, getSysBdModule, type DictionaryEntry } from '@/common/forms/dictionary'
+import { asRecord, asRecords, asText, isPositiveId, messageOr, sameId } from '@/kit/fields'
+import { repeatTapGuard } from '@/kit/tapGuard'
+import { useBackKeyLock, type BackKeyLock } from '@/kit/backKeyLock'
+import { createSectionPicker, getSectionList } from '@/kit/forms/sections'
+import { createDictionaryPicker, getSysBdModule, type DictionaryEntry } from '@/kit/forms/dictionary'
 import {
   createDeptPicker,
   createUserPicker,
@@ -38,11 +38,11 @@ import {
   getUserByDept,
   type DeptPickerEntry,
   type UserPickerEntry,
-} from '@/common/forms/rectifier'
-import { usePhotoUploads, type PhotoTarget, type PhotoTile } from '@/common/forms/photos'
-import { uploadAcc } from '@/common/forms/photoList'
-import { useSpeechInput } from '@/common/forms/speech'
-import { NETWORK, NETWORK_PHONE, UNKNOWN_REPLY } from '@/common/forms/words'
+} from '@/kit/forms/rectifier'
+import { usePhotoUploads, type PhotoTarget, type PhotoTile } from '@/kit/forms/photos'
+import { uploadAcc } from '@/kit/forms/photoList'
+import { useSpeechInput } from '@/kit/forms/speech'
+import { NETWORK, NETWORK_PHONE, UNKNOWN_REPLY } from '@/kit/forms/words'
 import { usePageOnTop } from './pageOnTop'
 import { keepStored, names } from './storedChoice'
 import { NOTHING_WRONG, tourFamilies, type TourFamily, type TourFamilyKey } from './tourFamilies'

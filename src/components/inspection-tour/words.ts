@@ -1,4 +1,4 @@
-// What the tour pages say of their own (the form services' words are in common/forms/words).
+// What the tour pages say of their own (the form services' words are in kit/forms/words).
 
 /** A save or send while no section is chosen ("暂无标段权限"). */
 export const NO_SECTION_RIGHT = '无标段权限'

@@ -2,8 +2,8 @@
 import { ref } from 'vue'
 import { replyOf } from '@/request'
 import { fetchMenuChildren } from '@/api/menuApp'
-import { asRecords, asText, isPositiveId } from '@/common/fields'
-import { parseIconDescriptor, type IconDescriptor } from '@/common/iconDescriptor'
+import { asRecords, asText, isPositiveId } from '@/kit/fields'
+import { parseIconDescriptor, type IconDescriptor } from '@/kit/iconDescriptor'
 import { showToast } from '@/runtime/ui'
 import { devLog } from '@/runtime/log'
 

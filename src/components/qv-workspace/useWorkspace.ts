@@ -11,14 +11,14 @@ import {
   saveProjectPosition,
   saveSectionPosition,
 } from '@/api/workPosition'
-import { asRecord, asRecords, asText, messageOr, sameId } from '@/common/fields'
+import { asRecord, asRecords, asText, messageOr, sameId } from '@/kit/fields'
 import {
   PICKER_ENTRY,
   PROJECT_LINE,
   rememberSavedProject,
   shortenName,
   storedProjectId,
-} from '@/common/workPosition'
+} from '@/kit/workPosition'
 import { showToast } from '@/runtime/ui'
 
 export interface PickerEntry {

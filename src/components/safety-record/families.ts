@@ -7,9 +7,9 @@
 import type { Outcome, ServerReply } from '@/request'
 import * as danger from '@/api/securityDanger'
 import * as verification from '@/api/securityVerification'
-import { asRecord, asText } from '@/common/fields'
-import { PHOTO_UPLOADS, type PhotoIdKey, type PhotoUploadConfig } from '@/common/forms/photos'
-import type { PhotoListPageName } from '@/common/forms/photoList'
+import { asRecord, asText } from '@/kit/fields'
+import { PHOTO_UPLOADS, type PhotoIdKey, type PhotoUploadConfig } from '@/kit/forms/photos'
+import type { PhotoListPageName } from '@/kit/forms/photoList'
 
 export type SafetyFamilyKey = 'securityDanger' | 'securityVerification'
 

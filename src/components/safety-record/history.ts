@@ -6,8 +6,8 @@
  */
 import { fetchSecurityVerificationHistory } from '@/api/securityVerification'
 import { replyOf } from '@/request'
-import { asRecords, asText } from '@/common/fields'
-import { NETWORK_PHONE } from '@/common/forms/words'
+import { asRecords, asText } from '@/kit/fields'
+import { NETWORK_PHONE } from '@/kit/forms/words'
 import { showToast } from '@/runtime/ui'
 import { storedPhotoUrl } from './families'
 

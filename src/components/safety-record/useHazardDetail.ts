@@ -24,19 +24,19 @@ import {
   fetchSecurityDangerPhotos,
   type HazardStep,
 } from '@/api/securityDanger'
-import { asNumber, asRecord, asRecords, asText, isPositiveId, messageOr } from '@/common/fields'
-import { createBackKeyLock, useBackKeyLock, type BackKeyLock } from '@/common/backKeyLock'
-import { repeatTapGuard } from '@/common/tapGuard'
+import { asNumber, asRecord, asRecords, asText, isPositiveId, messageOr } from '@/kit/fields'
+import { createBackKeyLock, useBackKeyLock, type BackKeyLock } from '@/kit/backKeyLock'
+import { repeatTapGuard } from '@/kit/tapGuard'
 import {
   PHOTO_UPLOADS,
   usePhotoUploads,
   withAddress,
   type PhotoTarget,
   type PhotoTile,
-} from '@/common/forms/photos'
-import { uploadAcc } from '@/common/forms/photoList'
-import { useSpeechInput } from '@/common/forms/speech'
-import { NETWORK_PHONE, UNKNOWN_REPLY } from '@/common/forms/words'
+} from '@/kit/forms/photos'
+import { uploadAcc } from '@/kit/forms/photoList'
+import { useSpeechInput } from '@/kit/forms/speech'
+import { NETWORK_PHONE, UNKNOWN_REPLY } from '@/kit/forms/words'
 import { onLoad, pageContextKey, usePage } from '@/runtime/lifecycle'
 import { navigateBack, topContext } from '@/runtime/runtime'
 import { showToast } from '@/runtime/ui'

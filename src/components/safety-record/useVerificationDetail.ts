@@ -16,11 +16,11 @@ import {
   disagreeSecurityVerification,
   fetchSecurityVerification,
 } from '@/api/securityVerification'
-import { asNumber, asRecord, asText, isPositiveId, messageOr } from '@/common/fields'
-import { createBackKeyLock, useBackKeyLock, type BackKeyLock } from '@/common/backKeyLock'
-import { repeatTapGuard } from '@/common/tapGuard'
-import { useSpeechInput } from '@/common/forms/speech'
-import { NETWORK_PHONE, UNKNOWN_REPLY } from '@/common/forms/words'
+import { asNumber, asRecord, asText, isPositiveId, messageOr } from '@/kit/fields'
+import { createBackKeyLock, useBackKeyLock, type BackKeyLock } from '@/kit/backKeyLock'
+import { repeatTapGuard } from '@/kit/tapGuard'
+import { useSpeechInput } from '@/kit/forms/speech'
+import { NETWORK_PHONE, UNKNOWN_REPLY } from '@/kit/forms/words'
 import { platform } from '@/platform'
 import { onLoad, pageContextKey, usePage } from '@/runtime/lifecycle'
 import { navigateBack, topContext } from '@/runtime/runtime'

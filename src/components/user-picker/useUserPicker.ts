@@ -15,9 +15,9 @@
 import { reactive } from 'vue'
 import type { Outcome, ServerReply } from '@/request'
 import { replyOf } from '@/request'
-import { asRecords, asText } from '@/common/fields'
+import { asRecords, asText } from '@/kit/fields'
 import { showToast } from '@/runtime/ui'
-import { NETWORK, UNKNOWN_REPLY } from '@/common/forms/words'
+import { NETWORK, UNKNOWN_REPLY } from '@/kit/forms/words'
 
 export interface PickerUser {
   userId: number | string

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { checkApk, checkUpdate, compareVersion, CANCEL_UPDATE } from '@/app/update'
-import { $member } from '@/common/member'
+import { $member } from '@/kit/member'
 import { emitEvent } from '@/runtime/events'
 import { startApp, stopApp, type TestApp } from '../../harness/app'
 

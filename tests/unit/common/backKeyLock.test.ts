@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { useBackKeyLock, type BackKeyLock } from '@/common/backKeyLock'
+import { useBackKeyLock, type BackKeyLock } from '@/kit/backKeyLock'
 import { overridePage } from '@/runtime/pages'
 import { navigateBack, pressBack } from '@/runtime/runtime'
 import { startApp, stopApp } from '../../harness/app'

@@ -5,7 +5,7 @@ import {
   batchUpload,
   batchUploadParts,
   readBatchReply,
-} from '@/common/batchUpload'
+} from '@/kit/batchUpload'
 import type { UploadOutcome } from '@/request'
 import { startApp, stopApp } from '../../harness/app'
 

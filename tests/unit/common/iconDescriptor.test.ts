@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseIconDescriptor } from '@/common/iconDescriptor'
+import { parseIconDescriptor } from '@/kit/iconDescriptor'
 
 describe('icon descriptors', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { repeatTapGuard } from '@/common/tapGuard'
+import { repeatTapGuard } from '@/kit/tapGuard'
 
 function deferred() {
   let resolve!: () => void

@@ -6,19 +6,19 @@ import {
   PHOTO_UPLOADS,
   withAddress,
   type PhotoTile,
-} from '@/common/forms/photos'
-import { uploadAcc, photoListJson, PHOTO_LISTS, type PhotoListPageName } from '@/common/forms/photoList'
-import { useSpeechInput } from '@/common/forms/speech'
-import { createSectionPicker, getSectionList } from '@/common/forms/sections'
-import { createDictionaryPicker, getSysBdModule } from '@/common/forms/dictionary'
-import { createDeptPicker, createUserPicker, getDept, getUserByDept } from '@/common/forms/rectifier'
+} from '@/kit/forms/photos'
+import { uploadAcc, photoListJson, PHOTO_LISTS, type PhotoListPageName } from '@/kit/forms/photoList'
+import { useSpeechInput } from '@/kit/forms/speech'
+import { createSectionPicker, getSectionList } from '@/kit/forms/sections'
+import { createDictionaryPicker, getSysBdModule } from '@/kit/forms/dictionary'
+import { createDeptPicker, createUserPicker, getDept, getUserByDept } from '@/kit/forms/rectifier'
 import {
   createTestItemDetailPicker,
   createTestItemPicker,
   getTestItem,
   getTestItemDetail,
-} from '@/common/forms/testItems'
-import { getLocationAndWeather } from '@/common/forms/locationWeather'
+} from '@/kit/forms/testItems'
+import { getLocationAndWeather } from '@/kit/forms/locationWeather'
 import type { MicPermission } from '@/platform'
 import { stopApp, type TestApp } from '../../harness/app'
 import { cleanUp, preloadPages, standInHome, startSignedIn } from './fixtures'

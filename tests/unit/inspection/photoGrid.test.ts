@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import { overridePage } from '@/runtime/pages'
 import PhotoGrid from '@/components/photo-grid/PhotoGrid.vue'
-import { usePhotoUploads, PHOTO_UPLOADS, type PhotoTile } from '@/common/forms/photos'
+import { usePhotoUploads, PHOTO_UPLOADS, type PhotoTile } from '@/kit/forms/photos'
 import { stopApp, type TestApp } from '../../harness/app'
 import { cleanUp, preloadPages, standInHome, startSignedIn } from './fixtures'
 

@@ -7,7 +7,7 @@ import {
   SAVE_PROJECT_RETURN_MS,
   shortenName,
   STORED_NAME,
-} from '@/common/workPosition'
+} from '@/kit/workPosition'
 import type { FakeAnswer } from '@/platform/fakes'
 import { overridePage } from '@/runtime/pages'
 import { stopApp, type TestApp } from '../../harness/app'

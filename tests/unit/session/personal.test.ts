@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { websocketConnect } from '@/app/pcSession'
-import { setMemberObj } from '@/common/member'
+import { setMemberObj } from '@/kit/member'
 import { defaultAvatar } from '@/pages/index/tabBar/usePersonal'
 import { stopApp, type StartOptions, type TestApp } from '../../harness/app'
 import {

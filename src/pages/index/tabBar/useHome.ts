@@ -7,9 +7,9 @@ import { fetchQuickMenu, fetchUserMenu } from '@/api/menuApp'
 import { fetchWorkPosition } from '@/api/workPosition'
 import { fetchTodoCount } from '@/api/shortcutMenu'
 import { fetchNotices } from '@/api/partyGroupMetting'
-import { asNumber, asRecord, asRecords, asText, sameId } from '@/common/fields'
-import { shortenName, type ShortenRule } from '@/common/workPosition'
-import { qrDispatch } from '@/common/qrDispatch'
+import { asNumber, asRecord, asRecords, asText, sameId } from '@/kit/fields'
+import { shortenName, type ShortenRule } from '@/kit/workPosition'
+import { qrDispatch } from '@/kit/qrDispatch'
 import { showToast } from '@/runtime/ui'
 
 export interface HomeEntry {

@@ -2,8 +2,8 @@
 import { ref } from 'vue'
 import { replyOf } from '@/request'
 import { fetchQueryGroups } from '@/api/menuApp'
-import { asRecords, asText } from '@/common/fields'
-import { parseIconDescriptor } from '@/common/iconDescriptor'
+import { asRecords, asText } from '@/kit/fields'
+import { parseIconDescriptor } from '@/kit/iconDescriptor'
 import { showToast } from '@/runtime/ui'
 
 export interface QueryEntry {

@@ -1,6 +1,6 @@
 // Where a to-do row leads, and how a problem's state reads on the to-do problem list.
 import { buildRoute } from '@/runtime/route'
-import { asNumber, asRecord, asText } from '@/common/fields'
+import { asNumber, asRecord, asText } from '@/kit/fields'
 
 export interface TodoRow {
   type: string

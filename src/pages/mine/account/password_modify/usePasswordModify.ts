@@ -2,8 +2,8 @@
 // sent with the back action held, and remembered anew once the server has taken it.
 import { reactive, ref } from 'vue'
 import { updatePassword } from '@/api/user'
-import type { BackKeyLock } from '@/common/backKeyLock'
-import { repeatTapGuard } from '@/common/tapGuard'
+import type { BackKeyLock } from '@/kit/backKeyLock'
+import { repeatTapGuard } from '@/kit/tapGuard'
 import { platform } from '@/platform'
 import { replyOf } from '@/request'
 import { showToast } from '@/runtime/ui'

@@ -2,8 +2,8 @@
 // ended, whatever its outcome; only a reply that really took the picture counts as done.
 import { computed, ref } from 'vue'
 import { uploadAvatar } from '@/api/fileUpload'
-import type { BackKeyLock } from '@/common/backKeyLock'
-import { repeatTapGuard } from '@/common/tapGuard'
+import type { BackKeyLock } from '@/kit/backKeyLock'
+import { repeatTapGuard } from '@/kit/tapGuard'
 import { platform } from '@/platform'
 import { parseReplyText, type UploadOutcome } from '@/request'
 import { showToast } from '@/runtime/ui'

@@ -5,10 +5,10 @@
 import { reactive } from 'vue'
 import { replyOf } from '@/request'
 import { fetchProjectsByClient } from '@/api/mtilProjectQuer'
-import { saveProject } from '@/common/workPosition'
-import { asRecords, asText } from '@/common/fields'
+import { saveProject } from '@/kit/workPosition'
+import { asRecords, asText } from '@/kit/fields'
 import { showToast } from '@/runtime/ui'
-import { NETWORK, UNKNOWN_REPLY } from '@/common/forms/words'
+import { NETWORK, UNKNOWN_REPLY } from '@/kit/forms/words'
 
 export interface ProjectEntry {
   projectId: number | string

@@ -3,13 +3,13 @@ import { ref } from 'vue'
 import { replyOf } from '@/request'
 import { fetchProjectAndSectionList } from '@/api/sysProject'
 import { saveProjectPosition } from '@/api/workPosition'
-import { asRecord, asRecords, asText, sameId } from '@/common/fields'
+import { asRecord, asRecords, asText, sameId } from '@/kit/fields'
 import {
   handNameToOpener,
   rememberSavedProject,
   SAVE_PROJECT_FAILED,
   storedProjectId,
-} from '@/common/workPosition'
+} from '@/kit/workPosition'
 import { navigateBack, topContext } from '@/runtime/runtime'
 import { showToast } from '@/runtime/ui'
 

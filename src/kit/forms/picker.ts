@@ -16,7 +16,7 @@
  *   <van-picker :columns="sections.columns" @confirm="({ selectedIndexes }) => sections.pick(selectedIndexes[0])" />
  */
 import { computed, reactive } from 'vue'
-import { sameId } from '@/common/fields'
+import { sameId } from '@/kit/fields'
 
 export type PickerEntry = Record<string, unknown>
 

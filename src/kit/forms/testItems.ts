@@ -12,7 +12,7 @@
  * that was changed again meanwhile is dropped.
  */
 import { fetchTestItemDetails, fetchTestItems, type TestItem, type TestItemDetail } from '@/api/testManage'
-import { asRecords, asText } from '@/common/fields'
+import { asRecords, asText } from '@/kit/fields'
 import { createFormPicker, type FormPicker } from './picker'
 import { lookupReply } from './replies'
 

@@ -11,7 +11,7 @@
 import { platform, type AddressParts } from '@/platform'
 import { replyOf } from '@/request'
 import { fetchWeatherInfo, type WeatherInfo } from '@/api/quality'
-import { asRecord, asText } from '@/common/fields'
+import { asRecord, asText } from '@/kit/fields'
 
 export interface LocationAndWeatherSink {
   site(text: string): void

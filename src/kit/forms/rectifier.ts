@@ -15,7 +15,7 @@
  */
 import { fetchDeptsByRole, type DeptEntry } from '@/api/dept'
 import { fetchUsersByRole, type RoleUser } from '@/api/user'
-import { asRecords, asText } from '@/common/fields'
+import { asRecords, asText } from '@/kit/fields'
 import { createFormPicker, type FormPicker } from './picker'
 import { lookupReply } from './replies'
 

@@ -10,7 +10,7 @@
  * toast or when a newer load of the same picker has replaced this one.
  */
 import { fetchSectionList } from '@/api/workPosition'
-import { asRecord, asRecords, asText } from '@/common/fields'
+import { asRecord, asRecords, asText } from '@/kit/fields'
 import { createFormPicker, type FormPicker } from './picker'
 import { lookupReply } from './replies'
 

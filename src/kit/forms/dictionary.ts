@@ -7,7 +7,7 @@
  * page's next load step should run, false after the failure toast.
  */
 import { fetchDictionary, type BdTypeCode, type SysBdModule } from '@/api/sysBdModule'
-import { asRecords, asText } from '@/common/fields'
+import { asRecords, asText } from '@/kit/fields'
 import { createFormPicker, type FormPicker } from './picker'
 import { lookupReply } from './replies'
 

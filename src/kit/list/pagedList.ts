@@ -1,0 +1,146 @@
+/**
+ * One paged list for every record module: the first page on load or reload, the next page on
+ * reach-bottom only while no load runs, rows kept once each (by key), the page counter moved on
+ * only by an accepted page (a failed page is asked for again at the next reach-bottom), late
+ * replies of a replaced load dropped, pull-down reload, empty words, and the filters read from
+ * the caller at every load.
+ *
+ * `createPagedList` is the state and its operations; `usePagedList` (for a page's setup) binds
+ * reach-bottom and pull-down refresh of the page to it.
+ */
+import { shallowRef, ref, type Ref, type ShallowRef } from 'vue'
+import type { Result } from '@/request'
+import { onPullDownRefresh, onReachBottom, usePage } from '@/runtime/lifecycle'
+import { asRecords } from '@/kit/fields'
+import { sayFailure } from '@/kit/reply'
+import { NETWORK_PHONE, NO_DATA } from '@/kit/words'
+
+export type RawRecord = Record<string, unknown>
+
+export interface PagedListOptions<Row> {
+  /**
+   * Asks the server for one page (counted from 1). The accepted data is the page's records:
+   * the endpoint function decides where in the reply they stand and which code counts.
+   */
+  fetch(page: number): Promise<Result<unknown>>
+  /** Builds a row from one record; undefined skips a record that cannot be shown. */
+  toRow(record: RawRecord, index: number): Row | undefined
+  /** What makes two rows the same row (its id as text). */
+  key(row: Row): string
+  /** Rows a full page holds; a shorter page ends the list when `endsOnShortPage`. */
+  pageSize?: number
+  /** An empty page always ends the list; with this, a page shorter than `pageSize` does too. */
+  endsOnShortPage?: boolean
+  /** Read the accepted data into records; by default the data itself is the list. */
+  records?(data: unknown): unknown
+  /** Words for no reply or a bad status; "" says nothing. */
+  networkWords?: string
+  /** Words for a refusal; undefined shows the reply's `msg` (else the unknown-reply words), "" nothing. */
+  refusedWords?: string
+  /** Shown when the first page is empty. */
+  emptyWords?: string
+  /** Called with every accepted reply (lists that read more than rows from it). */
+  onAccepted?(result: Extract<Result<unknown>, { kind: 'accepted' }>, page: number): void
+}
+
+export interface PagedList<Row> {
+  readonly rows: ShallowRef<readonly Row[]>
+  /** The last page that was accepted (0 before any). */
+  readonly page: Ref<number>
+  /** True once a page came back empty (or short, where that ends the list). */
+  readonly finished: Ref<boolean>
+  readonly loading: Ref<boolean>
+  /** The empty words, shown when the first page came back empty. */
+  readonly message: Ref<string>
+  /** Starts the list afresh from page 1; replaces every load before it. */
+  reload(): Promise<void>
+  /** The next page, unless the list is finished or a load runs. */
+  loadMore(): Promise<void>
+  /** Replaces one row in place (after a mark); false when no row has that key. */
+  replaceRow(key: string, row: Row): boolean
+  /** Removes one row (after a delete). */
+  removeRow(key: string): void
+}
+
+export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<Row> {
+  const rows = shallowRef<readonly Row[]>([])
+  const page = ref(0)
+  const finished = ref(false)
+  const loading = ref(false)
+  const message = ref('')
+  let generation = 0
+
+  async function load(wanted: number, mine: number): Promise<void> {
+    loading.value = true
+    const result = await options.fetch(wanted)
+    if (mine !== generation) return
+    loading.value = false
+    if (result.kind !== 'accepted') {
+      sayFailure(result, {
+        network: options.networkWords ?? NETWORK_PHONE,
+        refused: options.refusedWords,
+      })
+      return
+    }
+    options.onAccepted?.(result, wanted)
+    const records = asRecords(options.records ? options.records(result.data) : result.data)
+    const kept = wanted === 1 ? [] : [...rows.value]
+    const seen = new Set(kept.map(options.key))
+    records.forEach((record, index) => {
+      const row = options.toRow(record, index)
+      if (row === undefined) return
+      const key = options.key(row)
+      if (seen.has(key)) return
+      seen.add(key)
+      kept.push(row)
+    })
+    rows.value = kept
+    page.value = wanted
+    const size = options.pageSize ?? 15
+    if (records.length === 0 || (options.endsOnShortPage && records.length < size)) finished.value = true
+    message.value = kept.length === 0 && finished.value ? (options.emptyWords ?? NO_DATA) : ''
+  }
+
+  function reload(): Promise<void> {
+    generation += 1
+    rows.value = []
+    page.value = 0
+    finished.value = false
+    message.value = ''
+    return load(1, generation)
+  }
+
+  function loadMore(): Promise<void> {
+    if (finished.value || loading.value) return Promise.resolve()
+    return load(page.value + 1, generation)
+  }
+
+  function replaceRow(key: string, row: Row): boolean {
+    const index = rows.value.findIndex((r) => options.key(r) === key)
+    if (index < 0) return false
+    const next = [...rows.value]
+    next[index] = row
+    rows.value = next
+    return true
+  }
+
+  function removeRow(key: string): void {
+    rows.value = rows.value.filter((r) => options.key(r) !== key)
+  }
+
+  return { rows, page, finished, loading, message, reload, loadMore, replaceRow, removeRow }
+}
+
+/**
+ * For a page's setup: the list with reach-bottom bound to `loadMore` and, where the route turns
+ * pull-down refresh on, the pull-down bound to `reload` (the indicator stops when it settles).
+ */
+export function usePagedList<Row>(options: PagedListOptions<Row> & { pullDown?: boolean }): PagedList<Row> {
+  const list = createPagedList(options)
+  const page = usePage()
+  onReachBottom(() => list.loadMore())
+  if (options.pullDown !== false) {
+    onPullDownRefresh(() => list.reload().finally(() => page.stopPullDownRefresh()))
+  }
+  return list
+}

@@ -1,0 +1,96 @@
+/**
+ * The save chain of an editor or a workflow step, configured per family: one tap at a time with
+ * the back key held, the readiness checks, the uploads still in flight awaited, the save itself,
+ * an optional pause and photo-list post, the success words, and the return, taken only while the
+ * page is still on top. After a success that takes the page away the button stays inert, so a
+ * record is never added twice.
+ */
+import { computed, ref, type Ref } from 'vue'
+import type { Result } from '@/request'
+import type { BackKeyLock } from '@/kit/backKeyLock'
+import { repeatTapGuard } from '@/kit/tapGuard'
+import { sayFailure } from '@/kit/reply'
+import { NETWORK } from '@/kit/words'
+import { showToast } from '@/runtime/ui'
+
+export interface SaveChainSteps<Id> {
+  /** Checks before anything is sent; false stops the chain (the check has said why). */
+  ready?(): boolean
+  /** Uploads still going up belong to this save. */
+  settled?(): Promise<void>
+  save(): Promise<Result<Id>>
+  /** Words for a save that got no reply; "请检查您的网络" unless the page has its own. */
+  networkWords?: string
+  /** Fixed words for a refused save (where the page does not show the server's). */
+  refusedWords?: string
+  /** Runs once the save was accepted (remember the new id, so a second save edits). */
+  onSaved?(id: Id): void
+  /** A pause after the save, before the photo list (the server indexes the new record). */
+  pauseMs?: number
+  /** The photo list of the saved record; a refusal stops the chain with its words. */
+  photoList?(id: Id): Promise<Result<unknown>>
+  /** Shown once everything was accepted. */
+  successWords?: string
+  /** Leaves the page after a success, `delayMs` later, only while it is still on top. */
+  leave?: { delayMs?: number; go(): void }
+}
+
+export interface SaveChainDeps {
+  lock?: BackKeyLock
+  isTop(): boolean
+  wait?(ms: number): Promise<void>
+}
+
+export interface SaveChain {
+  /** True while a save runs and after a success that leaves the page. */
+  readonly busy: Readonly<Ref<boolean>>
+  /** Runs the chain for one tap; resolves true when everything was accepted. */
+  run<Id>(steps: SaveChainSteps<Id>): Promise<boolean>
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+export function createSaveChain(deps: SaveChainDeps): SaveChain {
+  const guard = repeatTapGuard()
+  const leaving = ref(false)
+  const wait = deps.wait ?? sleep
+
+  async function chain<Id>(steps: SaveChainSteps<Id>): Promise<boolean> {
+    if (steps.ready && !steps.ready()) return false
+    deps.lock?.lock()
+    try {
+      await steps.settled?.()
+      const saved = await steps.save()
+      if (!sayFailure(saved, { network: steps.networkWords ?? NETWORK, refused: steps.refusedWords }))
+        return false
+      const id = saved.data as Id
+      steps.onSaved?.(id)
+      if (steps.pauseMs) await wait(steps.pauseMs)
+      if (steps.photoList) {
+        const listed = await steps.photoList(id)
+        if (!sayFailure(listed, { network: steps.networkWords ?? NETWORK })) return false
+      }
+      if (steps.successWords) showToast(steps.successWords)
+      if (steps.leave) {
+        leaving.value = true
+        const { delayMs = 0, go } = steps.leave
+        void (async () => {
+          if (delayMs) await wait(delayMs)
+          if (deps.isTop()) go()
+          else leaving.value = false
+        })()
+      }
+      return true
+    } finally {
+      deps.lock?.release()
+    }
+  }
+
+  return {
+    busy: computed(() => guard.busy.value || leaving.value),
+    async run<Id>(steps: SaveChainSteps<Id>): Promise<boolean> {
+      if (leaving.value) return false
+      return (await guard.run(() => chain(steps))) ?? false
+    },
+  }
+}
