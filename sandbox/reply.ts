@@ -1,6 +1,6 @@
 // The server's reply envelopes and session check, shared by every route so the sandbox answers
 // in exactly one shape.
-import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { MultipartFile, MultipartValue } from '@fastify/multipart'
 import type { DemoUser } from './data'
 
@@ -53,6 +53,25 @@ export function requireUser(req: FastifyRequest, reply: FastifyReply): DemoUser 
     return undefined
   }
   return user
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in user of a route behind `signedInOnly`. */
+    user: DemoUser
+  }
+}
+
+/**
+ * For a resource plugin whose every route needs a session: a request without a valid token is
+ * answered 401 before its handler runs; the handler finds the user on `req.user`.
+ */
+export function signedInOnly(app: FastifyInstance): void {
+  app.addHook('preHandler', async (req, reply) => {
+    const user = requireUser(req, reply)
+    if (!user) return reply
+    req.user = user
+  })
 }
 
 export interface UploadedFile {

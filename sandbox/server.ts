@@ -8,7 +8,7 @@ import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import websocket from '@fastify/websocket'
-import { DemoData, type UpdateManifest } from './data'
+import { DemoData, type DemoUser, type UpdateManifest } from './data'
 import { applyFault, FaultTable, faultKey, type Fault } from './faults'
 import { readForm } from './reply'
 import { routePlugins } from './routes'
@@ -121,6 +121,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     testHooks,
   }
   app.decorate('sandbox', state)
+  app.decorateRequest('user', null as unknown as DemoUser)
 
   await app.register(formbody)
   await app.register(multipart, { attachFieldsToBody: true, limits: { fileSize: MAX_UPLOAD_BYTES } })
