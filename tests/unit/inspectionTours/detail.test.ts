@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { TourFamilyKey } from '@/components/inspection-tour/tourFamilies'
+import type { TourFamilyKey } from '@/modules/inspection/tour/tourFamilies'
 import { stopApp, TEST_BASE, type TestApp } from '../../harness/app'
 import {
   DETAILS,

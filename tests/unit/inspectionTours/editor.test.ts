@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { SeenRequest } from '@/platform/fakes/http'
-import type { TourFamilyKey } from '@/components/inspection-tour/tourFamilies'
+import type { TourFamilyKey } from '@/modules/inspection/tour/tourFamilies'
 import { stopApp, TEST_BASE, type TestApp } from '../../harness/app'
 import {
   CATEGORIES,

@@ -22,7 +22,7 @@ import {
   standIns,
   startOnList,
 } from './fixtures'
-import type { SafetyFamilyKey } from '@/components/safety-record/families'
+import type { SafetyFamilyKey } from '@/modules/inspection/safety/families'
 
 beforeAll(preloadPages, 30_000)
 beforeEach(standIns)

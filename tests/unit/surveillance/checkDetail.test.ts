@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { CheckFamilyKey } from '@/common/surveillance/checkFamilies'
+import type { CheckFamilyKey } from '@/modules/inspection/check/checkFamilies'
 import { stopApp, type TestApp } from '../../harness/app'
 import { HOME, cleanUp, standInHome, startSignedIn } from '../inspection/fixtures'
 import { DETAIL, KEYS, PROBLEM, RESOURCE, draft, ok, openDetail } from './fixtures'
