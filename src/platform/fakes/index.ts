@@ -64,5 +64,3 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
   }
   return { platform, http, storage, secure, socket, media, system, position, scanner, speech, runtime, files }
 }
-
-export type FakePlatform = ReturnType<typeof createFakePlatform>

@@ -1,16 +1,9 @@
-// What the runtime needs before any page runs.
+// What the runtime and the request layer need before any page runs.
 
 export const appName = '岚曜云平台'
-export const appVersion = { name: '2.1.2', code: 212 }
 
 /** Network time-outs of requests, socket connections, uploads and downloads. */
 export const NETWORK_TIMEOUT_MS = 60000
-
-export const colors = {
-  titleBar: '#3c8dbc',
-  pageBackground: '#3c8dbc',
-  overscroll: '#F4F5F6',
-}
 
 export const tabBar = {
   color: '#585858',
