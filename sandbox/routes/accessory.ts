@@ -2,12 +2,11 @@
 // the stored attachments that the record's save then lists.
 import type { FastifyPluginAsync } from 'fastify'
 import { isPicture, personalState } from '../personal'
-import { fail, ok, readForm, requireUser } from '../reply'
+import { fail, ok, readForm, signedInOnly } from '../reply'
 
 const accessory: FastifyPluginAsync = async (app) => {
-  app.post('/accessory/uploadFeedbackPicture', async (req, reply) => {
-    const me = requireUser(req, reply)
-    if (!me) return reply
+  signedInOnly(app)
+  app.post('/accessory/uploadFeedbackPicture', async (req) => {
     const { files } = await readForm(req)
     const parts = files.filter((f) => /^file\d+$/.test(f.field))
     if (!parts.length) return fail('没有上传的图片')

@@ -5,7 +5,6 @@ import demoVideo from './demoVideo'
 import dept from './dept'
 import fileUpload from './fileUpload'
 import geocoder from './geocoder'
-import inspectionTours from './inspectionTours'
 import liveImage from './liveImage'
 import login from './login'
 import menuApp from './menuApp'
@@ -63,5 +62,4 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   stampedUpload,
   geocoder,
   demoVideo,
-  inspectionTours,
 ]

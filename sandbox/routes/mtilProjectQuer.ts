@@ -1,12 +1,12 @@
 // The mtilProjectQuer resource: the projects of the user's client, for the project pickers.
 import type { FastifyPluginAsync } from 'fastify'
-import { ok, requireUser } from '../reply'
+import { ok, signedInOnly } from '../reply'
 import { projectsOf } from '../workPositionData'
 
 const mtilProjectQuer: FastifyPluginAsync = async (app) => {
-  app.get('/mtilProjectQuer/getProjectListByClient', async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return reply
+  signedInOnly(app)
+  app.get('/mtilProjectQuer/getProjectListByClient', async (req) => {
+    const user = req.user
     return ok(
       projectsOf(user).map((p, i) => ({
         projectId: p.projectId,

@@ -1,13 +1,13 @@
 // Projects: the user's projects with their sections (the work-position switch page) and one
 // project by its id (the inspection lists' project line).
 import type { FastifyPluginAsync } from 'fastify'
-import { fail, ok, readForm, requireUser } from '../reply'
+import { fail, ok, readForm, signedInOnly } from '../reply'
 import { demoSections, findProject, projectsOf } from '../workPositionData'
 
 const sysProject: FastifyPluginAsync = async (app) => {
-  app.post('/sys_project/getProAndSecList', async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return reply
+  signedInOnly(app)
+  app.post('/sys_project/getProAndSecList', async (req) => {
+    const user = req.user
     return ok(
       projectsOf(user).map((p) => ({
         id: p.projectId,
@@ -19,9 +19,8 @@ const sysProject: FastifyPluginAsync = async (app) => {
     )
   })
 
-  app.post('/sys_project/find_project_byId', async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return reply
+  app.post('/sys_project/find_project_byId', async (req) => {
+    const user = req.user
     const { fields } = await readForm(req)
     const project = findProject(user, fields.projectId)
     return project

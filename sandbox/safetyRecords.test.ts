@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createSandbox, type Sandbox } from './server'
+import { sandboxClient } from './testClient'
 
 let sb: Sandbox
 
@@ -10,45 +11,15 @@ beforeAll(async () => {
 afterAll(() => sb?.close())
 beforeEach(() => sb.reset())
 
-type Body = { code: number; msg?: string; data?: unknown; count?: number }
-
-async function call(path: string, token: string, method = 'GET', form: Record<string, string | number> = {}) {
-  const encoded = new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)])).toString()
-  const res = await fetch(sb.url + path + (method === 'GET' && encoded ? `?${encoded}` : ''), {
-    method,
-    headers: { apptoken: token, 'content-Type': 'application/x-www-form-urlencoded', loginType: 'app' },
-    body: method === 'GET' ? undefined : encoded,
+const client = sandboxClient(() => sb)
+const { call, login } = client
+/** Uploads one picture as the safety forms do. */
+const upload = (token: string, type: string) =>
+  client.uploadPhoto(token, type, {
+    path: 'file_upload/circleOfFirend',
+    mimetype: 'image/jpeg',
+    address: '杭州市余杭区',
   })
-  return (await res.json()) as Body
-}
-
-async function login(account: string): Promise<string> {
-  const res = await fetch(sb.url + 'dologin', {
-    method: 'POST',
-    headers: { 'content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ user_account: account, password: '123456' }).toString(),
-  })
-  return ((await res.json()) as { token: string }).token
-}
-
-let stamp = 1_800_000_000_000
-
-/** Uploads one picture as the forms do and answers the name a photo list gives it. */
-async function upload(token: string, type: string): Promise<string> {
-  const form = new FormData()
-  const dateLong = String(stamp++)
-  form.append('dateLong', dateLong)
-  form.append('type', type)
-  form.append('address', '杭州市余杭区')
-  form.append('file', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }), 'p.jpg')
-  const res = await fetch(sb.url + 'file_upload/circleOfFirend', {
-    method: 'POST',
-    headers: { apptoken: token, loginType: 'app' },
-    body: form,
-  })
-  expect(((await res.json()) as Body).code).toBe(1)
-  return `${dateLong}.jpg`
-}
 
 const newTile = (fileName: string, fileType: number, idKey: string) => ({
   imgSrc: 'blob:x',
