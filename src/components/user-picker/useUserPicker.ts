@@ -17,7 +17,7 @@ import type { Outcome, ServerReply } from '@/request'
 import { replyOf } from '@/request'
 import { asRecords, asText } from '@/kit/fields'
 import { showToast } from '@/runtime/ui'
-import { NETWORK, UNKNOWN_REPLY } from '@/kit/forms/words'
+import { NETWORK, UNKNOWN_REPLY } from '@/kit/words'
 
 export interface PickerUser {
   userId: number | string

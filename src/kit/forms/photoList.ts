@@ -24,10 +24,7 @@ import { saveSecuritySurveillancePhotos } from '@/api/securitySurveillance'
 import { saveSecurityDangerPhotos } from '@/api/securityDanger'
 import { saveSecurityVerificationPhotos } from '@/api/securityVerification'
 import type { PhotoTile, PhotoUploads } from './photos'
-import { NETWORK_PHONE } from './words'
-
-export const SAVED = '数据保存成功'
-export const STEP_DONE = '操作成功'
+import { NETWORK_PHONE, SAVED, STEP_DONE } from '@/kit/words'
 
 export interface PhotoListArgs {
   /** The record's id, as its save answered or as the page was opened with. */

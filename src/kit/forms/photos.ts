@@ -21,6 +21,7 @@ import { platform } from '@/platform'
 import { parseReplyText, type UploadOutcome } from '@/request'
 import { uploadStampedFile, type StampedUploadPath } from '@/api/fileUpload'
 import { hideLoading, showLoading, showToast } from '@/runtime/ui'
+import { UPLOAD_FAILED } from '@/kit/words'
 
 /** The attachment-id key of an owner family's photos; supervision checks have none. */
 export type PhotoIdKey = 'attachmentId' | 'accessoryId' | null
@@ -63,7 +64,6 @@ export interface PendingPhoto {
 }
 
 export const MAX_PICK = 9
-export const UPLOAD_FAILED = '图片上传失败'
 
 /** The extension of a local path: what follows the last "." of its last segment, as it stands. */
 export function extensionOf(path: string): string {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect } from 'vitest'
 import { overridePage } from '@/runtime/pages'
 import type { CheckFamilyKey } from '@/modules/inspection/check/checkFamilies'
-import { NOT_LOADED } from '@/modules/inspection/check/useCheckEditor'
+import { NOT_LOADED } from '@/kit/words'
 import { runBadReplyCases, type BadReplyCase } from '../../harness/badReplies'
 import type { TestApp } from '../../harness/app'
 import { HOME, signedIn, standInHome } from '../inspection/fixtures'

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { CheckFamilyKey } from '@/modules/inspection/check/checkFamilies'
-import { NOT_LOADED } from '@/modules/inspection/check/useCheckEditor'
+import { NOT_LOADED } from '@/kit/words'
 import { stopApp, type TestApp } from '../../harness/app'
 import { HOME, cleanUp, standInHome, startSignedIn } from '../inspection/fixtures'
 import {

@@ -34,7 +34,7 @@ import { usePhotoUploads, type PhotoTarget, type PhotoTile } from '@/kit/forms/p
 import { uploadAcc } from '@/kit/forms/photoList'
 import { lookupReply } from '@/kit/forms/replies'
 import { useSpeechInput } from '@/kit/forms/speech'
-import { NETWORK, NETWORK_PHONE, UNKNOWN_REPLY } from '@/kit/forms/words'
+import { NETWORK, NETWORK_PHONE, NOT_LOADED, NO_SECTION_RIGHT, UNKNOWN_REPLY } from '@/kit/words'
 import { RECTIFIER_ROLE } from '@/kit/forms/rectifier'
 import { navigateBack } from '@/runtime/runtime'
 import { showToast } from '@/runtime/ui'
@@ -48,13 +48,10 @@ export const NONE = '请选择'
 export const SAVE_LABEL = '保存'
 export const EDIT_LABEL = '修改'
 
-export const NO_SECTION_RIGHT = '无标段权限'
 export const NEED_PROBLEMS = '请填写 发现的问题'
 export const NEED_DEPT = '请选择 整改部门'
 export const NEED_RECTIFIER = '请选择 整改人'
 export const NEED_SUPERVISOR = '请选择 整改督办人'
-/** A save of a draft whose record or stored photos have not arrived. */
-export const NOT_LOADED = '数据未加载完成，请稍后再试'
 
 export const DESCRIBE_HEADING = '（4）补充描述：'
 export const RESULT_PIECE = '（5）检查结果：不符合要求。'

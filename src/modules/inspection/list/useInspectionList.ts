@@ -24,12 +24,11 @@ import { buildRoute } from '@/runtime/route'
 import { navigateTo } from '@/runtime/runtime'
 import { showModal, showToast } from '@/runtime/ui'
 import { onLoad, onNavigationBarButtonTap, onReachBottom, onShow, usePage } from '@/runtime/lifecycle'
-import { DONE, NETWORK, NETWORK_PHONE, UNKNOWN_REPLY } from '@/kit/forms/words'
+import { DONE, NETWORK, NETWORK_PHONE, NO_DATA, UNKNOWN_REPLY } from '@/kit/words'
 import { families, mayAdd, shortTitle, type FamilyKey, type InspectionFamily } from './families'
 import { ALL, MARK_CHIPS, DATE_CHIPS, STATE_CHIPS, sectionChips, tapChip, type SectionChip } from './filters'
 
 export const PAGE_SIZE = 15
-export const NO_DATA = '没有数据！'
 export const PROJECT_PICKER = '/pages/module/quality/projectInfo/projectInfo'
 
 export interface SwipeAction {

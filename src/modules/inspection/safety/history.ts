@@ -7,7 +7,7 @@
 import { fetchSecurityVerificationHistory } from '@/api/securityVerification'
 import { replyOf } from '@/request'
 import { asRecords, asText } from '@/kit/fields'
-import { NETWORK_PHONE } from '@/kit/forms/words'
+import { NETWORK_PHONE } from '@/kit/words'
 import { showToast } from '@/runtime/ui'
 import { storedPhotoUrl } from './families'
 

@@ -36,13 +36,12 @@ import {
 } from '@/kit/forms/photos'
 import { uploadAcc } from '@/kit/forms/photoList'
 import { useSpeechInput } from '@/kit/forms/speech'
-import { NETWORK_PHONE, UNKNOWN_REPLY } from '@/kit/forms/words'
+import { NETWORK_PHONE, NOT_LOADED, UNKNOWN_REPLY } from '@/kit/words'
 import { onLoad, pageContextKey, usePage } from '@/runtime/lifecycle'
 import { navigateBack, topContext } from '@/runtime/runtime'
 import { showToast } from '@/runtime/ui'
 import type { RouteParams } from '@/runtime/route'
 import { storedPhotoUrl } from './families'
-import { NOT_LOADED } from './words'
 
 export const DETAIL_TITLE = '安全隐患'
 /** The contractor (rectifying) side; every other role code is the issuing side. */

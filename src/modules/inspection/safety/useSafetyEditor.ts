@@ -31,7 +31,7 @@ import { usePhotoUploads, withAddress, type PhotoTarget, type PhotoTile } from '
 import { uploadAcc } from '@/kit/forms/photoList'
 import { useSpeechInput } from '@/kit/forms/speech'
 import { getLocationAndWeather } from '@/kit/forms/locationWeather'
-import { NETWORK, NETWORK_PHONE, UNKNOWN_REPLY } from '@/kit/forms/words'
+import { NETWORK, NETWORK_PHONE, NOT_LOADED, NO_SECTION_RIGHT, UNKNOWN_REPLY } from '@/kit/words'
 import { buildRoute } from '@/runtime/route'
 import { onLoad, pageContextKey, usePage } from '@/runtime/lifecycle'
 import { navigateBack, topContext } from '@/runtime/runtime'
@@ -39,7 +39,6 @@ import { showToast } from '@/runtime/ui'
 import type { RouteParams } from '@/runtime/route'
 import { safetyEditors, storedPhotoUrl, type SafetyEditorFamily, type SafetyFamilyKey } from './families'
 import { loadHistory, type HistoryEntry } from './history'
-import { NO_SECTION_RIGHT, NOT_LOADED } from './words'
 
 /** The picker opens no sooner than this after the tap on "发送"/"上报数据". */
 export const PICKER_DELAY_MS = 1000

@@ -20,7 +20,7 @@ import { asNumber, asRecord, asText, isPositiveId, messageOr } from '@/kit/field
 import { createBackKeyLock, useBackKeyLock, type BackKeyLock } from '@/kit/backKeyLock'
 import { repeatTapGuard } from '@/kit/tapGuard'
 import { useSpeechInput } from '@/kit/forms/speech'
-import { NETWORK_PHONE, UNKNOWN_REPLY } from '@/kit/forms/words'
+import { NETWORK_PHONE, STEP_DONE, UNKNOWN_REPLY } from '@/kit/words'
 import { platform } from '@/platform'
 import { onLoad, pageContextKey, usePage } from '@/runtime/lifecycle'
 import { navigateBack, topContext } from '@/runtime/runtime'
@@ -28,7 +28,6 @@ import { showToast } from '@/runtime/ui'
 import type { RouteParams } from '@/runtime/route'
 import { loadHistory, type HistoryEntry } from './history'
 import { flagSet } from './useHazardDetail'
-import { STEP_DONE } from './words'
 
 export const VERIFICATION_TITLE = '施工安全核查'
 /** Agreed: nothing more to decide. */

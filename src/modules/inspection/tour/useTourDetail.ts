@@ -27,10 +27,9 @@ import { repeatTapGuard } from '@/kit/tapGuard'
 import { usePhotoUploads, type PhotoTarget, type PhotoTile } from '@/kit/forms/photos'
 import { uploadAcc } from '@/kit/forms/photoList'
 import { useSpeechInput } from '@/kit/forms/speech'
-import { NETWORK_PHONE, UNKNOWN_REPLY } from '@/kit/forms/words'
+import { NETWORK_PHONE, NOT_LOADED, UNKNOWN_REPLY } from '@/kit/words'
 import { NOTHING_WRONG, tourFamilies, type TourFamily, type TourFamilyKey } from './tourFamilies'
 import { usePageOnTop } from './pageOnTop'
-import { NOT_LOADED } from './words'
 
 export type TourStepType = 'chuli' | 'fucha'
 type PhotoGroup = 'edit' | TourStepType

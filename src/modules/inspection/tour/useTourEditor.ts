@@ -42,11 +42,11 @@ import {
 import { usePhotoUploads, type PhotoTarget, type PhotoTile } from '@/kit/forms/photos'
 import { uploadAcc } from '@/kit/forms/photoList'
 import { useSpeechInput } from '@/kit/forms/speech'
-import { NETWORK, NETWORK_PHONE, UNKNOWN_REPLY } from '@/kit/forms/words'
+import { NETWORK, NETWORK_PHONE, NOT_LOADED, NO_SECTION_RIGHT, UNKNOWN_REPLY } from '@/kit/words'
 import { usePageOnTop } from './pageOnTop'
 import { keepStored, names } from './storedChoice'
 import { NOTHING_WRONG, tourFamilies, type TourFamily, type TourFamilyKey } from './tourFamilies'
-import { CHOOSE_RECTIFIER, NOT_LOADED, NO_DEADLINE, NO_SECTION_RIGHT } from './words'
+import { CHOOSE_RECTIFIER, NO_DEADLINE } from './words'
 
 export type SaveMode = 'save' | 'send'
 type LoadState = 'done' | 'loading' | 'failed'

@@ -12,13 +12,13 @@ import {
 } from '@/kit/workPosition'
 import { navigateBack, topContext } from '@/runtime/runtime'
 import { showToast } from '@/runtime/ui'
+import { NETWORK_PHONE as NETWORK_FAILED } from '@/kit/words'
 
 export interface ProjectCard {
   id: number | string
   name: string
 }
 
-const NETWORK_FAILED = '请检查您的手机网络'
 export const SWITCHED = '工作位置切换成功'
 
 export function useWorkPositionSwitch() {
