@@ -24,6 +24,8 @@ import { buildRoute } from '@/runtime/route'
 import { navigateTo } from '@/runtime/runtime'
 import { showModal, showToast } from '@/runtime/ui'
 import { onLoad, onNavigationBarButtonTap, onReachBottom, onShow, usePage } from '@/runtime/lifecycle'
+import { PROJECT_NAME } from '@/kit/workPosition'
+import { onHandBack } from '@/kit/handBack'
 import { DONE, NETWORK, NETWORK_PHONE, NO_DATA, UNKNOWN_REPLY } from '@/kit/words'
 import { families, mayAdd, shortTitle, type FamilyKey, type InspectionFamily } from './families'
 import { ALL, MARK_CHIPS, DATE_CHIPS, STATE_CHIPS, sectionChips, tapChip, type SectionChip } from './filters'
@@ -445,6 +447,7 @@ export function useInspectionList(key: FamilyKey): InspectionList {
     list.load()
   })
   onShow(() => list.show())
+  onHandBack(PROJECT_NAME, (name) => (list.projectName.value = name))
   onReachBottom(() => list.loadNextPage())
   onNavigationBarButtonTap(() => list.drawer.open())
   return list

@@ -39,6 +39,8 @@ import { showToast } from '@/runtime/ui'
 import type { RouteParams } from '@/runtime/route'
 import { safetyEditors, storedPhotoUrl, type SafetyEditorFamily, type SafetyFamilyKey } from './families'
 import { loadHistory, type HistoryEntry } from './history'
+import { onHandBack } from '@/kit/handBack'
+import { CHOSEN_USERS } from '@/components/user-picker/useUserPicker'
 
 /** The picker opens no sooner than this after the tap on "发送"/"上报数据". */
 export const PICKER_DELAY_MS = 1000
@@ -347,6 +349,10 @@ export function useSafetyEditor(key: SafetyFamilyKey): SafetyEditor {
     setTitle: (t) => page.setTitle(t),
     navigate: (address) => void page.navigateTo(address),
     isTop: () => !ctx || topContext() === ctx,
+  })
+  onHandBack(CHOSEN_USERS, (chosen) => {
+    editor.checkedUserStr.value = chosen.checkedUserStr
+    editor.checkedUserIds.value = chosen.checkedUserIds
   })
   onLoad((params) => editor.load(params))
   return editor

@@ -1,8 +1,8 @@
 /**
  * The picker that hands a saved record on, one design for the hazard's recipients (the
  * contractor side, "SBSJ") and the verification's reviewers ("SHSJ"): the departments with
- * their users, nobody ticked at first, the choice shown in the strip, and "保存", which writes
- * the choice into the editor below, sends the record to the ticked users and, once the server
+ * their users, nobody ticked at first, the choice shown in the strip, and "保存", which hands
+ * the choice to the editor below, sends the record to the ticked users and, once the server
  * took it, returns past the editor to the list.
  *
  * The record's id and section come from the route and are sent only when they are positive
@@ -16,9 +16,9 @@ import { fetchDeptsWithUsers } from '@/api/liveImage'
 import { isPositiveId, messageOr } from '@/kit/fields'
 import { createBackKeyLock, useBackKeyLock, type BackKeyLock } from '@/kit/backKeyLock'
 import { repeatTapGuard } from '@/kit/tapGuard'
-import { writeIntoOpener } from '@/kit/forms/handBack'
+import { deliver } from '@/kit/handBack'
 import { NETWORK_PHONE, UNKNOWN_REPLY } from '@/kit/words'
-import { useUserPicker } from '@/components/user-picker/useUserPicker'
+import { CHOSEN_USERS, useUserPicker } from '@/components/user-picker/useUserPicker'
 import { onLoad, onNavigationBarButtonTap, pageContextKey } from '@/runtime/lifecycle'
 import { navigateBack, topContext } from '@/runtime/runtime'
 import { showToast } from '@/runtime/ui'
@@ -60,7 +60,7 @@ export function createSendPicker(key: SafetyFamilyKey, deps: SendPickerDeps = {}
       return showToast(USERS_NOT_LOADED)
     }
     if (!result.checkedUserIds) return showToast(NOBODY_CHOSEN)
-    writeIntoOpener({ checkedUserStr: result.checkedUserStr, checkedUserIds: result.checkedUserIds })
+    deliver(CHOSEN_USERS, result)
     lock.lock()
     try {
       const outcome = await family.render(route.recordId, result.checkedUserIds, route.sectionId)

@@ -47,6 +47,8 @@ import { usePageOnTop } from './pageOnTop'
 import { keepStored, names } from './storedChoice'
 import { NOTHING_WRONG, tourFamilies, type TourFamily, type TourFamilyKey } from './tourFamilies'
 import { CHOOSE_RECTIFIER, NO_DEADLINE } from './words'
+import { onHandBack } from '@/kit/handBack'
+import { CHOSEN_USERS } from '@/components/user-picker/useUserPicker'
 
 export type SaveMode = 'save' | 'send'
 type LoadState = 'done' | 'loading' | 'failed'
@@ -405,6 +407,10 @@ export function useTourEditor(key: TourFamilyKey): TourEditor {
   const lock = useBackKeyLock()
   const onTop = usePageOnTop()
   const editor = createTourEditor(tourFamilies[key], { lock, onTop, setTitle: page.setTitle })
+  onHandBack(CHOSEN_USERS, (chosen) => {
+    editor.state.checkedUserStr = chosen.checkedUserStr
+    editor.state.checkedUserIds = chosen.checkedUserIds
+  })
   onLoad((params) => editor.load(params))
   return editor
 }
