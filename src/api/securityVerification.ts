@@ -1,20 +1,27 @@
 // The server's security_verification resource: safety-condition verifications (施工安全条件核查).
-import { send, type ServerReply } from '@/request'
+import { call, send, type ServerReply } from '@/request'
 import type { InspectionListQuery, InspectionRecord, InspectionTableReply } from './inspectionShared'
+import { recordList } from './inspectionShared'
 
-/** GET security_verification/list: one page of the verifications the user may see, filtered (a table reply, code 0). */
+/** GET security_verification/list: one page of the verifications the user may see, filtered (code 0 is success here). */
 export function fetchSecurityVerificationList(query: InspectionListQuery) {
-  return send<InspectionTableReply>({ url: 'security_verification/list', method: 'GET', data: { ...query } })
+  return call<InspectionRecord[]>({
+    url: 'security_verification/list',
+    method: 'GET',
+    data: { ...query },
+    accept: [0],
+    read: recordList,
+  })
 }
 
 /** POST security_verification/mark: marks (1) or unmarks (0) the verifications named in `ids`. */
 export function markSecurityVerification(ids: number | string, mark: 0 | 1) {
-  return send<ServerReply>({ url: 'security_verification/mark', method: 'POST', data: { ids, mark } })
+  return call({ url: 'security_verification/mark', method: 'POST', data: { ids, mark } })
 }
 
 /** DELETE security_verification/del: deletes the verifications named in `ids`. */
 export function deleteSecurityVerification(ids: number | string) {
-  return send<ServerReply>({ url: 'security_verification/del', method: 'DELETE', data: { ids } })
+  return call({ url: 'security_verification/del', method: 'DELETE', data: { ids } })
 }
 
 /** POST security_verification/uploadAppAccessory: the whole photo list of a verification as the JSON text `jsonStr`. */
@@ -61,7 +68,7 @@ export interface VerificationHistoryQuery {
   limit: number
 }
 
-/** GET security_verification/list_record: the steps a verification went through (a table reply, code 0). */
+/** GET security_verification/list_record: the steps a verification went through (code 0 is success here). */
 export function fetchSecurityVerificationHistory(query: VerificationHistoryQuery) {
   return send<InspectionTableReply>({
     url: 'security_verification/list_record',

@@ -4,8 +4,8 @@
  * edit a row, who may add, and the filter drawer's differences. The list design itself lives
  * in `useInspectionList`.
  */
-import type { Outcome, ServerReply } from '@/request'
-import type { InspectionListQuery, InspectionRecord, InspectionTableReply } from '@/api/inspectionShared'
+import type { Result } from '@/request'
+import type { InspectionListQuery, InspectionRecord } from '@/api/inspectionShared'
 import * as qi from '@/api/qualityInspection'
 import * as si from '@/api/securityInspection'
 import * as qs from '@/api/qualitySurveillance'
@@ -55,9 +55,9 @@ export interface InspectionFamily {
   resetsState: boolean
   /** The project line and section chips are read again on every show, not only on load. */
   projectOnEveryShow: boolean
-  list(q: InspectionListQuery): Promise<Outcome<InspectionTableReply>>
-  mark(ids: number | string, mark: 0 | 1): Promise<Outcome<ServerReply>>
-  del(ids: number | string): Promise<Outcome<ServerReply>>
+  list(q: InspectionListQuery): Promise<Result<InspectionRecord[]>>
+  mark(ids: number | string, mark: 0 | 1): Promise<Result<unknown>>
+  del(ids: number | string): Promise<Result<unknown>>
 }
 
 /** The contractor (rectifying) side's role code. */

@@ -15,18 +15,20 @@
  */
 import { computed, reactive, toRef } from 'vue'
 import { platform } from '@/platform'
-import { replyOf, type Outcome } from '@/request'
+import { replyOf, type Result } from '@/request'
 import { fetchSectionList } from '@/api/workPosition'
 import { findProjectById } from '@/api/sysProject'
 import type { InspectionRecord } from '@/api/inspectionShared'
-import { asNumber, asRecord, asRecords, asText, messageOr, sameId } from '@/kit/fields'
+import { asNumber, asRecord, asRecords, asText, sameId } from '@/kit/fields'
 import { buildRoute } from '@/runtime/route'
 import { navigateTo } from '@/runtime/runtime'
 import { showModal, showToast } from '@/runtime/ui'
 import { onLoad, onNavigationBarButtonTap, onReachBottom, onShow, usePage } from '@/runtime/lifecycle'
 import { PROJECT_NAME } from '@/kit/workPosition'
 import { onHandBack } from '@/kit/handBack'
-import { DONE, NETWORK, NETWORK_PHONE, NO_DATA, UNKNOWN_REPLY } from '@/kit/words'
+import { createPagedList, type PagedList } from '@/kit/list/pagedList'
+import { sayFailure } from '@/kit/reply'
+import { DONE, NETWORK, NETWORK_PHONE, UNKNOWN_REPLY } from '@/kit/words'
 import { families, mayAdd, shortTitle, type FamilyKey, type InspectionFamily } from './families'
 import { ALL, MARK_CHIPS, DATE_CHIPS, STATE_CHIPS, sectionChips, tapChip, type SectionChip } from './filters'
 
@@ -71,17 +73,32 @@ export const DELETE_COLOR = '#bc0000'
 export function createInspectionList(key: FamilyKey) {
   const family: InspectionFamily = families[key]
 
+  // The first page on load and after every filter change, the next on reach-bottom; a failed
+  // page is asked for again, and a refused one (another code, or no list) shows nothing.
+  const paged: PagedList<ListRow> = createPagedList<ListRow>({
+    fetch: (page): Promise<Result<unknown>> =>
+      family.list({
+        page,
+        limit: PAGE_SIZE,
+        mark: state.markId,
+        dateCode: state.dataId,
+        stateId: state.stateId,
+        sectionId: state.sectionId,
+      }),
+    toRow,
+    key: (row) => asText(row.id),
+    pageSize: PAGE_SIZE,
+    refusedWords: '',
+  })
+
   const state = reactive({
+    rows: computed(() => paged.rows.value),
+    /** The empty words, once the first page came back empty. */
+    message: computed(() => paged.message.value),
     projectId: '' as string,
     projectName: '',
     loginUserId: '' as string,
     addButIsShow: false,
-    rows: [] as ListRow[],
-    /** The last page shown. */
-    pageNo: 1,
-    /** 1 while further pages may come. */
-    otherCount: 1,
-    message: '',
     dataId: ALL.dateCode as number,
     stateId: ALL.stateId as number,
     markId: ALL.mark as number,
@@ -142,65 +159,16 @@ export function createInspectionList(key: FamilyKey) {
     return state.rows.find((r) => sameId(r.id, id))
   }
 
-  let generation = 0
-  let loading = false
-
-  function listQuery(page: number) {
-    return {
-      page,
-      limit: PAGE_SIZE,
-      mark: state.markId,
-      dateCode: state.dataId,
-      stateId: state.stateId,
-      sectionId: state.sectionId,
-    }
-  }
-
-  /** Loads one page; page 1 starts the list afresh and replaces every load before it. */
-  async function loadData(page: number): Promise<void> {
-    if (page === 1) {
-      generation += 1
-      loading = false
-      state.rows = []
-      state.otherCount = 1
-    } else if (state.otherCount === 0 || loading) return
-    const mine = generation
-    loading = true
-    const outcome = await family.list(listQuery(page))
-    if (mine !== generation) return
-    loading = false
-    if (!outcome.ok) {
-      if (!outcome.sessionEnded) showToast(NETWORK_PHONE)
-      return
-    }
-    const reply = replyOf(outcome.body)
-    if (reply.code !== 0 || !Array.isArray(reply.data)) return
-    if (!reply.data.length) {
-      state.otherCount = 0
-      if (!state.rows.length) state.message = NO_DATA
-      return
-    }
-    state.message = ''
-    const seen = new Set((page === 1 ? [] : state.rows).map((r) => asText(r.id)))
-    const fresh: ListRow[] = []
-    for (const record of asRecords(reply.data)) {
-      const row = toRow(record)
-      if (!row || seen.has(asText(row.id))) continue
-      seen.add(asText(row.id))
-      fresh.push(row)
-    }
-    if (page === 1) state.rows = fresh
-    else state.rows.push(...fresh)
-    state.pageNo = page
+  function loadData(page: number): Promise<void> {
+    return page === 1 ? paged.reload() : paged.loadMore()
   }
 
   function reloadData(): Promise<void> {
-    state.pageNo = 1
-    return loadData(1)
+    return paged.reload()
   }
 
   function loadNextPage(): Promise<void> {
-    return loadData(state.pageNo + 1)
+    return paged.loadMore()
   }
 
   // ---- swipe actions ----
@@ -218,19 +186,9 @@ export function createInspectionList(key: FamilyKey) {
   function applyMark(id: number | string, mark: 0 | 1) {
     const row = findRow(id)
     if (!row) return
-    row.mark = mark
-    row.record.mark = mark
-    row.option = optionsFor(row)
-  }
-
-  /** The failure words of a refused or unanswered action; undefined after a 401. */
-  function refusal(outcome: Outcome<unknown>): string | undefined {
-    if (!outcome.ok) return outcome.sessionEnded ? undefined : NETWORK_PHONE
-    return messageOr(replyOf(outcome.body).msg, UNKNOWN_REPLY)
-  }
-
-  function accepted(outcome: Outcome<unknown>): boolean {
-    return outcome.ok && replyOf(outcome.body).code === 1
+    const marked = { ...row, mark, record: { ...row.record, mark } }
+    marked.option = optionsFor(marked)
+    paged.replaceRow(asText(row.id), marked)
   }
 
   async function setMark(id: number | string, mark: 0 | 1): Promise<void> {
@@ -240,15 +198,10 @@ export function createInspectionList(key: FamilyKey) {
     setBusy(id, true)
     // The star follows the tap at once; a refusal takes it back.
     applyMark(id, mark)
-    const outcome = await family.mark(id, mark)
+    const result = await family.mark(id, mark)
     setBusy(id, false)
-    if (accepted(outcome)) {
-      showToast(DONE)
-      return
-    }
+    if (sayFailure(result, { network: NETWORK_PHONE })) return showToast(DONE)
     applyMark(id, before)
-    const words = refusal(outcome)
-    if (words) showToast(words)
   }
 
   async function deleteRow(id: number | string): Promise<void> {
@@ -257,15 +210,11 @@ export function createInspectionList(key: FamilyKey) {
     try {
       const { confirm } = await showModal({ title: '提示', content: '确认要删除吗？' })
       if (!confirm) return
-      const outcome = await family.del(id)
-      if (accepted(outcome)) {
-        showToast(DONE)
-        const at = state.rows.findIndex((r) => sameId(r.id, id))
-        if (at >= 0) state.rows.splice(at, 1)
-        return
-      }
-      const words = refusal(outcome)
-      if (words) showToast(words)
+      const result = await family.del(id)
+      if (!sayFailure(result, { network: NETWORK_PHONE })) return
+      showToast(DONE)
+      const row = findRow(id)
+      if (row) paged.removeRow(asText(row.id))
     } finally {
       setBusy(id, false)
     }
@@ -366,7 +315,6 @@ export function createInspectionList(key: FamilyKey) {
     // After a switch of project, a section of the old one must not reach the list request.
     if (changed && state.sectionId !== ALL.sectionId && follow) await follow(true)
     else if (follow) void follow(changed)
-    state.pageNo = 1
     await loadData(1)
   }
 
