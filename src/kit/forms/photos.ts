@@ -93,30 +93,6 @@ export function pickedFile(
   return entry as PickedFile
 }
 
-/** Where each inspection page's photos go, with the fields of its uploads. */
-export const PHOTO_UPLOADS = {
-  qualityInspection: { url: 'file_upload/uploadQuality', type: 'qualityInspection', idKey: 'attachmentId' },
-  securityInspection: { url: 'file_upload/uploadQuality', type: 'securityInspection', idKey: 'attachmentId' },
-  qualitySurveillance: {
-    url: 'file_upload/uploadQuality',
-    type: 'qualitySurveillance',
-    address: () => '',
-    idKey: null,
-  },
-  securitySurveillance: {
-    url: 'file_upload/uploadQuality',
-    type: 'securitySurveillance',
-    address: () => '',
-    idKey: null,
-  },
-  securityDanger: { url: 'file_upload/circleOfFirend', type: 'securityDanger', idKey: 'attachmentId' },
-  securityVerification: {
-    url: 'file_upload/circleOfFirend',
-    type: 'securityVeriflcation',
-    idKey: 'accessoryId',
-  },
-} as const satisfies Record<string, PhotoUploadConfig>
-
 /** The hazard and verification uploads carry the record's work site as it stands at each upload. */
 export function withAddress(config: PhotoUploadConfig, address: () => string): PhotoUploadConfig {
   return { ...config, address }

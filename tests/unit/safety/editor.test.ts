@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { stopApp, type TestApp } from '../../harness/app'
+import { stopApp, type TestApp, heldReply } from '../../harness/app'
 import {
   ADDRESS,
   EDITOR,
@@ -248,13 +248,15 @@ describe('a new safety hazard', () => {
   })
 
   it('takes one tap at a time and refuses the back key while the save runs', async () => {
-    app.http.on('POST security_danger/addApp', { body: { code: 1, data: 501 }, delayMs: 50 })
+    const held = heldReply({ body: { code: 1, data: 501 } })
+    app.http.on('POST security_danger/addApp', held.answer)
     const e = await openEditor(app, 'securityDanger')
     const first = e.save()
     void e.save()
     void e.send()
     await app.back()
     expect(app.stack().at(-1)).toBe(EDITOR.securityDanger)
+    held.release()
     await first
     await app.settle()
     expect(app.http.to('security_danger/addApp')).toHaveLength(1)

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { stopApp, type TestApp } from '../../harness/app'
+import { stopApp, type TestApp, heldReply } from '../../harness/app'
 import {
   LIST,
   ok,
@@ -204,12 +204,14 @@ describe('the verification detail', () => {
 
   it('takes one decision at a time and holds the back key meanwhile', async () => {
     const app = await start()
-    app.http.on('POST security_verification/agree', { body: { code: 1 }, delayMs: 40 })
+    const held = heldReply({ body: { code: 1 } })
+    app.http.on('POST security_verification/agree', held.answer)
     const d = await openVerificationDetail(app)
     const first = d.submitData()
     void d.disagree()
     await app.back()
     expect(app.stack().at(-1)).toBe(VERIFICATION_DETAIL)
+    held.release()
     await first
     await app.settle()
     expect(app.http.to('security_verification/disagree')).toEqual([])

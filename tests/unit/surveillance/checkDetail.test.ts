@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { CheckFamilyKey } from '@/modules/inspection/check/checkFamilies'
-import { stopApp, type TestApp } from '../../harness/app'
+import { stopApp, type TestApp, heldReply } from '../../harness/app'
 import { HOME, cleanUp, standInHome, startSignedIn } from '../inspection/fixtures'
 import { DETAIL, KEYS, PROBLEM, RESOURCE, draft, ok, openDetail } from './fixtures'
 
@@ -239,12 +239,14 @@ describe.each(KEYS)('the %s detail page', (key) => {
   it('sends one step at a time and holds the back key meanwhile', async () => {
     const app = await startSignedIn()
     script(app, key, check(key, { rectifyState: 3 }))
-    app.http.on(`POST ${r}/review`, { ...ok(null), delayMs: 40 })
+    const held = heldReply(ok(null))
+    app.http.on(`POST ${r}/review`, held.answer)
     const d = await openDetail(app, key)
     const first = d.review(0)
     void d.review(1)
     await app.back()
     expect(app.stack().at(-1)).toBe(DETAIL[key])
+    held.release()
     await first
     await app.settle()
     expect(app.http.to(`${r}/review`)).toHaveLength(1)

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { CheckFamilyKey } from '@/modules/inspection/check/checkFamilies'
 import { NOT_LOADED } from '@/kit/words'
-import { stopApp, type TestApp } from '../../harness/app'
+import { stopApp, type TestApp, heldReply } from '../../harness/app'
 import { HOME, cleanUp, standInHome, startSignedIn } from '../inspection/fixtures'
 import {
   EDITOR,
@@ -398,7 +398,8 @@ describe.each(KEYS)('the %s editor', (key) => {
     const app = await startSignedIn()
     scriptLookups(app)
     scriptSaves(app, key)
-    app.http.on(`POST ${r}/add`, { ...ok(901), delayMs: 40 })
+    const held = heldReply(ok(901))
+    app.http.on(`POST ${r}/add`, held.answer)
     const e = await openEditor(app, key)
     await fillRequired(app, key)
     const first = e.save()
@@ -406,6 +407,7 @@ describe.each(KEYS)('the %s editor', (key) => {
     void e.send()
     await app.back()
     expect(app.stack().at(-1)).toBe(EDITOR[key])
+    held.release()
     await first
     await app.settle()
     expect(app.http.to(`${r}/add`)).toHaveLength(1)

@@ -13,8 +13,9 @@ import type { CheckHistoryQuery } from '@/api/qualitySurveillance'
 import { fetchQualityStandards } from '@/api/qualityStandardController'
 import { asText } from '@/kit/fields'
 import type { PickerEntry } from '@/kit/forms/picker'
-import { PHOTO_UPLOADS, type PhotoUploadConfig } from '@/kit/forms/photos'
-import type { PhotoListPageName } from '@/kit/forms/photoList'
+import type { PhotoUploadConfig } from '@/kit/forms/photos'
+import type { PhotoListArgs, PhotoListPost } from '@/kit/forms/photoList'
+import { SAVED } from '@/kit/words'
 
 export type CheckFamilyKey = 'qualitySurveillance' | 'securitySurveillance'
 
@@ -46,7 +47,7 @@ export interface CheckFamily {
   problemField: 'findProblems' | 'surveillIssue'
   levels: readonly [PlacingLevel, PlacingLevel, PlacingLevel]
   photoUpload: PhotoUploadConfig
-  photoList: PhotoListPageName
+  photoList: PhotoListPost
   fetch(id: number | string): Promise<Outcome<ServerReply<InspectionRecord>>>
   photos(id: number | string): Promise<Outcome<ServerReply<InspectionRecord[]>>>
   add(record: RequestData): Promise<Outcome<ServerReply<number | string>>>
@@ -82,6 +83,14 @@ const standardLevel = (
 /** The first level of the safety test items is asked for under this parent id. */
 export const TOP_TEST_ITEM_PARENT = -1
 
+/** A check's photo list, in the order the server reads. */
+const checkList = (a: PhotoListArgs) => ({
+  surveillanceId: a.recordId,
+  fileType: 0,
+  attachmentList: a.list,
+  userId: a.userId,
+})
+
 export const checkFamilies: Record<CheckFamilyKey, CheckFamily> = {
   qualitySurveillance: {
     key: 'qualitySurveillance',
@@ -94,8 +103,13 @@ export const checkFamilies: Record<CheckFamilyKey, CheckFamily> = {
       standardLevel('分部分项', '（2）分部工程：', 'fb', 1),
       standardLevel('工序名称', '（3）工序名称：', 'fx', 2),
     ],
-    photoUpload: PHOTO_UPLOADS.qualitySurveillance,
-    photoList: 'qualitySurveillanceAdd',
+    photoUpload: {
+      url: 'file_upload/uploadQuality',
+      type: 'qualitySurveillance',
+      address: () => '',
+      idKey: null,
+    },
+    photoList: { post: qs.saveQualitySurveillancePhotos, body: checkList, toast: SAVED },
     fetch: qs.fetchQualitySurveillance,
     photos: qs.fetchQualitySurveillancePhotos,
     add: qs.addQualitySurveillance,
@@ -140,8 +154,13 @@ export const checkFamilies: Record<CheckFamilyKey, CheckFamily> = {
         load: (parent) => ss.fetchSurveillanceTestItemDetails(asText(parent?.testItemId)),
       },
     ],
-    photoUpload: PHOTO_UPLOADS.securitySurveillance,
-    photoList: 'securitySurveillanceAdd',
+    photoUpload: {
+      url: 'file_upload/uploadQuality',
+      type: 'securitySurveillance',
+      address: () => '',
+      idKey: null,
+    },
+    photoList: { post: ss.saveSecuritySurveillancePhotos, body: checkList, toast: SAVED },
     fetch: ss.fetchSecuritySurveillance,
     photos: ss.fetchSecuritySurveillancePhotos,
     add: ss.addSecuritySurveillance,

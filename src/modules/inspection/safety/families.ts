@@ -8,8 +8,9 @@ import type { Outcome, ServerReply } from '@/request'
 import * as danger from '@/api/securityDanger'
 import * as verification from '@/api/securityVerification'
 import { asRecord, asText } from '@/kit/fields'
-import { PHOTO_UPLOADS, type PhotoIdKey, type PhotoUploadConfig } from '@/kit/forms/photos'
-import type { PhotoListPageName } from '@/kit/forms/photoList'
+import type { PhotoIdKey, PhotoUploadConfig } from '@/kit/forms/photos'
+import type { PhotoListPost } from '@/kit/forms/photoList'
+import { SAVED } from '@/kit/words'
 
 export type SafetyFamilyKey = 'securityDanger' | 'securityVerification'
 
@@ -42,7 +43,7 @@ export interface SafetyEditorFamily {
   photos(id: number | string): Promise<Outcome<ServerReply<unknown>>>
   photoUpload: PhotoUploadConfig
   photoIdKey: Exclude<PhotoIdKey, null>
-  photoList: PhotoListPageName
+  photoList: PhotoListPost
   /** The photo list follows the save's reply after this long. */
   photoListDelayMs: number
   save(record: Record<string, unknown>): Promise<Outcome<ServerReply<unknown>>>
@@ -50,6 +51,20 @@ export interface SafetyEditorFamily {
   history: boolean
   sendLabel: string
   saveLabel: string
+}
+
+/** Where a hazard's photos go, from the editor and from the detail page's steps. */
+export const HAZARD_UPLOADS: PhotoUploadConfig = {
+  url: 'file_upload/circleOfFirend',
+  type: 'securityDanger',
+  idKey: 'attachmentId',
+}
+
+/** The photo list of a hazard's step, with the step's photo kind. */
+export const HAZARD_STEP_PHOTOS: PhotoListPost = {
+  post: danger.saveSecurityDangerPhotos,
+  body: (a) => ({ dangerId: a.recordId, fileType: a.fileType ?? 0, accList: a.list, userId: a.userId }),
+  toast: SAVED,
 }
 
 export const safetyEditors: Record<SafetyFamilyKey, SafetyEditorFamily> = {
@@ -74,9 +89,13 @@ export const safetyEditors: Record<SafetyFamilyKey, SafetyEditorFamily> = {
     fetch: danger.fetchSecurityDanger,
     recordOf: (data) => asRecord(data),
     photos: danger.fetchSecurityDangerPhotos,
-    photoUpload: PHOTO_UPLOADS.securityDanger,
+    photoUpload: HAZARD_UPLOADS,
     photoIdKey: 'attachmentId',
-    photoList: 'securityDangerAdd',
+    photoList: {
+      post: danger.saveSecurityDangerPhotos,
+      body: (a) => ({ dangerId: a.recordId, fileType: 0, accList: a.list, userId: a.userId }),
+      toast: SAVED,
+    },
     photoListDelayMs: 0,
     save: danger.saveSecurityDanger,
     history: false,
@@ -97,9 +116,13 @@ export const safetyEditors: Record<SafetyFamilyKey, SafetyEditorFamily> = {
     fetch: verification.fetchSecurityVerificationForEdit,
     recordOf: (data) => asRecord(asRecord(data)?.data),
     photos: verification.fetchSecurityVerificationPhotos,
-    photoUpload: PHOTO_UPLOADS.securityVerification,
+    photoUpload: { url: 'file_upload/circleOfFirend', type: 'securityVeriflcation', idKey: 'accessoryId' },
     photoIdKey: 'accessoryId',
-    photoList: 'securityVerificationAdd',
+    photoList: {
+      post: verification.saveSecurityVerificationPhotos,
+      body: (a) => ({ verificationId: a.recordId, accList: a.list, userId: a.userId }),
+      toast: SAVED,
+    },
     photoListDelayMs: 100,
     save: verification.saveSecurityVerification,
     history: true,

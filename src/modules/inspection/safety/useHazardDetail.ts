@@ -27,13 +27,7 @@ import {
 import { asNumber, asRecord, asRecords, asText, isPositiveId, messageOr } from '@/kit/fields'
 import { createBackKeyLock, useBackKeyLock, type BackKeyLock } from '@/kit/backKeyLock'
 import { repeatTapGuard } from '@/kit/tapGuard'
-import {
-  PHOTO_UPLOADS,
-  usePhotoUploads,
-  withAddress,
-  type PhotoTarget,
-  type PhotoTile,
-} from '@/kit/forms/photos'
+import { usePhotoUploads, withAddress, type PhotoTarget, type PhotoTile } from '@/kit/forms/photos'
 import { uploadAcc } from '@/kit/forms/photoList'
 import { useSpeechInput } from '@/kit/forms/speech'
 import { NETWORK_PHONE, NOT_LOADED, UNKNOWN_REPLY } from '@/kit/words'
@@ -41,7 +35,7 @@ import { onLoad, pageContextKey, usePage } from '@/runtime/lifecycle'
 import { navigateBack, topContext } from '@/runtime/runtime'
 import { showToast } from '@/runtime/ui'
 import type { RouteParams } from '@/runtime/route'
-import { storedPhotoUrl } from './families'
+import { HAZARD_STEP_PHOTOS, HAZARD_UPLOADS, storedPhotoUrl } from './families'
 
 export const DETAIL_TITLE = '安全隐患'
 /** The contractor (rectifying) side; every other role code is the issuing side. */
@@ -157,7 +151,7 @@ export function createHazardDetail(deps: HazardDetailDeps = {}) {
   function target(kind: 1 | 2): PhotoTarget {
     return {
       list: () => state.lists[kind],
-      config: withAddress(PHOTO_UPLOADS.securityDanger, () => text('workSite')),
+      config: withAddress(HAZARD_UPLOADS, () => text('workSite')),
       fileType: kind,
       key: String(kind),
     }
@@ -251,7 +245,7 @@ export function createHazardDetail(deps: HazardDetailDeps = {}) {
         if (reply.code !== 1) return showToast(messageOr(reply.msg, UNKNOWN_REPLY))
         state.acceptedStep = { state: button.state, comment }
       }
-      const listed = await uploadAcc('securityDangerDetail', {
+      const listed = await uploadAcc(HAZARD_STEP_PHOTOS, {
         recordId: state.dangerId,
         fileType: STEP_PHOTO_KIND,
         list: allPhotos,

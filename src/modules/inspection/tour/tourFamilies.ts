@@ -9,8 +9,9 @@ import type { InspectionRecord, TourStep } from '@/api/inspectionShared'
 import * as qi from '@/api/qualityInspection'
 import * as si from '@/api/securityInspection'
 import { asRecord, asText } from '@/kit/fields'
-import { PHOTO_UPLOADS, type PhotoUploadConfig } from '@/kit/forms/photos'
-import type { PhotoListPageName } from '@/kit/forms/photoList'
+import type { PhotoUploadConfig } from '@/kit/forms/photos'
+import type { PhotoListArgs, PhotoListPost } from '@/kit/forms/photoList'
+import { SAVED, STEP_DONE } from '@/kit/words'
 import { createStandardsTree, createTestItemTree, type CheckTree } from './trees'
 
 export type TourFamilyKey = 'qualityInspection' | 'securityInspection'
@@ -26,8 +27,8 @@ export interface TourFamily {
   detailTitle: string
   /** Where the photos of the editor and of the detail page's steps go. */
   photos: PhotoUploadConfig
-  editorPhotoList: PhotoListPageName
-  detailPhotoList: PhotoListPageName
+  editorPhotoList: PhotoListPost
+  detailPhotoList: PhotoListPost
   byId(id: number | string): Promise<Outcome<ServerReply<InspectionRecord>>>
   photosOf(id: number | string, type?: string): Promise<Outcome<ServerReply<InspectionRecord[]>>>
   add(form: Record<string, unknown>): Promise<Outcome<ServerReply<number | string>>>
@@ -49,14 +50,23 @@ export interface TourFamily {
 const nestedText = (field: string, name: string) => (record: Record<string, unknown>) =>
   asText(asRecord(record[field])?.[name])
 
+/** The editor's photo list, and a step's on the detail page, in the order the server reads. */
+const editorList = (a: PhotoListArgs) => ({
+  type: 'edit',
+  inspectionId: a.recordId,
+  accList: a.list,
+  userId: a.userId,
+})
+const stepList = (a: PhotoListArgs) => ({ inspectionId: a.recordId, type: a.step ?? '', accList: a.list })
+
 export const tourFamilies: Record<TourFamilyKey, TourFamily> = {
   qualityInspection: {
     key: 'qualityInspection',
     editorTitle: '编辑质量巡视',
     detailTitle: '质量巡视详情',
-    photos: PHOTO_UPLOADS.qualityInspection,
-    editorPhotoList: 'qualityInspectionEdit',
-    detailPhotoList: 'qualityInspectionDetail',
+    photos: { url: 'file_upload/uploadQuality', type: 'qualityInspection', idKey: 'attachmentId' },
+    editorPhotoList: { post: qi.saveQualityInspectionPhotos, body: editorList, toast: SAVED },
+    detailPhotoList: { post: qi.saveQualityInspectionPhotos, body: stepList, toast: STEP_DONE },
     byId: qi.fetchQualityInspection,
     photosOf: qi.fetchQualityInspectionPhotos,
     add: qi.addQualityInspection,
@@ -75,9 +85,9 @@ export const tourFamilies: Record<TourFamilyKey, TourFamily> = {
     key: 'securityInspection',
     editorTitle: '编辑安全巡视',
     detailTitle: '安全巡视详情',
-    photos: PHOTO_UPLOADS.securityInspection,
-    editorPhotoList: 'securityInspectionEdit',
-    detailPhotoList: 'securityInspectionDetail',
+    photos: { url: 'file_upload/uploadQuality', type: 'securityInspection', idKey: 'attachmentId' },
+    editorPhotoList: { post: si.saveSecurityInspectionPhotos, body: editorList, toast: SAVED },
+    detailPhotoList: { post: si.saveSecurityInspectionPhotos, body: stepList, toast: STEP_DONE },
     byId: si.fetchSecurityInspection,
     photosOf: si.fetchSecurityInspectionPhotos,
     add: si.addSecurityInspection,
