@@ -1,7 +1,7 @@
 // The server's security_verification resource: safety-condition verifications (施工安全条件核查).
 import { call, send, type ServerReply } from '@/request'
 import type { InspectionListQuery, InspectionRecord, InspectionTableReply } from './inspectionShared'
-import { recordList } from './inspectionShared'
+import { recordList, recordOf } from './inspectionShared'
 
 /** GET security_verification/list: one page of the verifications the user may see, filtered (code 0 is success here). */
 export function fetchSecurityVerificationList(query: InspectionListQuery) {
@@ -35,11 +35,7 @@ export function saveSecurityVerificationPhotos(jsonStr: string) {
 
 /** GET security_verification/by_id: one verification, with the server's `userPower` for the user asking. */
 export function fetchSecurityVerification(id: number | string) {
-  return send<ServerReply<InspectionRecord>>({
-    url: 'security_verification/by_id',
-    method: 'GET',
-    data: { id },
-  })
+  return call({ url: 'security_verification/by_id', method: 'GET', data: { id }, read: recordOf })
 }
 
 /** GET security_verification/by_idApp: one verification for its editor; the record is in `data.data`. */
@@ -97,18 +93,10 @@ export function renderSecurityVerification(
 
 /** POST security_verification/agree: a reviewer agrees to a verification, with an opinion. */
 export function agreeSecurityVerification(ids: number | string, supervisionOpinion: string) {
-  return send<ServerReply>({
-    url: 'security_verification/agree',
-    method: 'POST',
-    data: { ids, supervisionOpinion },
-  })
+  return call({ url: 'security_verification/agree', method: 'POST', data: { ids, supervisionOpinion } })
 }
 
 /** POST security_verification/disagree: a reviewer returns a verification to its reporter, with an opinion. */
 export function disagreeSecurityVerification(ids: number | string, supervisionOpinion: string) {
-  return send<ServerReply>({
-    url: 'security_verification/disagree',
-    method: 'POST',
-    data: { ids, supervisionOpinion },
-  })
+  return call({ url: 'security_verification/disagree', method: 'POST', data: { ids, supervisionOpinion } })
 }

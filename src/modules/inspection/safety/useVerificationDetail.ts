@@ -5,26 +5,27 @@
  * (监理意见) as it stands on the page. The opinion card shows only once the record has
  * reached the reviewers (`taskLevel` above 1); an agreed record (state 3) offers nothing.
  *
- * A decision is one request: success says "操作成功" and goes back; a refusal shows the
- * server's words and the page stays; one tap runs at a time and the back action is held.
+ * A decision is one request on the save chain: success says "操作成功" and goes back (the
+ * buttons stay inert until the page has gone); a refusal shows the server's words and the page
+ * stays; one tap runs at a time and the back action is held.
  */
 import { computed, inject, reactive } from 'vue'
-import { replyOf, type Outcome, type ServerReply } from '@/request'
+import type { Result } from '@/request'
 import { settings } from '@/settings'
 import {
   agreeSecurityVerification,
   disagreeSecurityVerification,
   fetchSecurityVerification,
 } from '@/api/securityVerification'
-import { asNumber, asRecord, asText, isPositiveId, messageOr } from '@/kit/fields'
+import { asNumber, asText, isPositiveId } from '@/kit/fields'
 import { createBackKeyLock, useBackKeyLock, type BackKeyLock } from '@/kit/backKeyLock'
-import { repeatTapGuard } from '@/kit/tapGuard'
+import { createRecordLoad } from '@/kit/record/recordLoad'
+import { createSaveChain } from '@/kit/record/saveChain'
 import { useSpeechInput } from '@/kit/forms/speech'
-import { NETWORK_PHONE, STEP_DONE, UNKNOWN_REPLY } from '@/kit/words'
+import { NETWORK_PHONE, STEP_DONE } from '@/kit/words'
 import { platform } from '@/platform'
 import { onLoad, pageContextKey, usePage } from '@/runtime/lifecycle'
 import { navigateBack, topContext } from '@/runtime/runtime'
-import { showToast } from '@/runtime/ui'
 import type { RouteParams } from '@/runtime/route'
 import { loadHistory, type HistoryEntry } from './history'
 import { flagSet } from './useHazardDetail'
@@ -46,13 +47,18 @@ export function createVerificationDetail(deps: VerificationDetailDeps = {}) {
   const state = reactive({
     verificationId: '',
     record: { supervisionOpinion: '' } as Record<string, unknown>,
-    loaded: false,
     history: [] as HistoryEntry[],
   })
   const speech = useSpeechInput(() => state.record, ['supervisionOpinion'])
-  const guard = repeatTapGuard()
+  // A refused record shows nothing; the page just offers no decision.
+  const record = createRecordLoad({
+    fetch: () => fetchSecurityVerification(state.verificationId),
+    refusedWords: '',
+    onLoaded: (r) => void (state.record = { ...r, supervisionOpinion: asText(r.supervisionOpinion) }),
+  })
+  const chain = createSaveChain({ lock, isTop })
 
-  const power = computed(() => state.loaded && flagSet(state.record.userPower))
+  const power = computed(() => record.state.value === 'loaded' && flagSet(state.record.userPower))
   const open = computed(() => power.value && asNumber(state.record.verificationState) !== AGREED)
   /** "核查处理" and "退回". */
   const canDecide = open
@@ -68,19 +74,9 @@ export function createVerificationDetail(deps: VerificationDetailDeps = {}) {
   }
 
   async function getSecurityVerification(): Promise<void> {
-    const outcome = await fetchSecurityVerification(state.verificationId)
-    if (!outcome.ok) {
-      if (!outcome.sessionEnded) showToast(NETWORK_PHONE)
-      return
-    }
-    const reply = replyOf<unknown>(outcome.body)
-    const record = asRecord(reply.data)
-    if (reply.code !== 1 || !record) return
-    state.record = { ...record, supervisionOpinion: asText(record.supervisionOpinion) }
-    state.loaded = true
-    const id = isPositiveId(record.verificationId)
-      ? (record.verificationId as number | string)
-      : state.verificationId
+    if (!(await record.load())) return
+    const r = state.record
+    const id = isPositiveId(r.verificationId) ? (r.verificationId as number | string) : state.verificationId
     const entries = await loadHistory(id, settings().baseUrl)
     if (entries) state.history = entries
   }
@@ -92,32 +88,27 @@ export function createVerificationDetail(deps: VerificationDetailDeps = {}) {
     await getSecurityVerification()
   }
 
-  async function decide(request: (id: string, opinion: string) => Promise<Outcome<ServerReply>>) {
-    if (!canDecide.value) return
-    lock.lock()
-    try {
-      const outcome = await request(state.verificationId, text('supervisionOpinion'))
-      if (!outcome.ok) {
-        if (!outcome.sessionEnded) showToast(NETWORK_PHONE)
-        return
-      }
-      const reply = replyOf(outcome.body)
-      if (reply.code !== 1) return showToast(messageOr(reply.msg, UNKNOWN_REPLY))
-      showToast(STEP_DONE)
-      if (isTop()) navigateBack()
-    } finally {
-      lock.release()
-    }
+  /** One decision: the opinion as it stands, "操作成功" and back, or the server's words. */
+  function decide(request: (id: string, opinion: string) => Promise<Result<unknown>>): Promise<void> {
+    return chain
+      .run({
+        ready: () => canDecide.value,
+        save: () => request(state.verificationId, text('supervisionOpinion')),
+        networkWords: NETWORK_PHONE,
+        successWords: STEP_DONE,
+        leave: { go: () => navigateBack() },
+      })
+      .then(() => undefined)
   }
 
   /** "核查处理". */
   function submitData(): Promise<void> {
-    return guard.run(() => decide(agreeSecurityVerification)).then(() => undefined)
+    return decide(agreeSecurityVerification)
   }
 
   /** "退回". */
   function disagree(): Promise<void> {
-    return guard.run(() => decide(disagreeSecurityVerification)).then(() => undefined)
+    return decide(disagreeSecurityVerification)
   }
 
   function previewImageOne(entry: HistoryEntry, index: number): void {
@@ -126,7 +117,7 @@ export function createVerificationDetail(deps: VerificationDetailDeps = {}) {
 
   return {
     state,
-    busy: guard.busy,
+    busy: chain.busy,
     speech,
     power,
     canDecide,
