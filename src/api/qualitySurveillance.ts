@@ -81,18 +81,10 @@ export function fetchQualitySurveillanceHistory(query: CheckHistoryQuery) {
 
 /** POST quality_surveillance/agree: the rectifier's handling, with the rectification result. */
 export function agreeQualitySurveillance(ids: number | string, rectifyResult: string) {
-  return send<ServerReply>({
-    url: 'quality_surveillance/agree',
-    method: 'POST',
-    data: { ids, rectifyResult },
-  })
+  return call({ url: 'quality_surveillance/agree', method: 'POST', data: { ids, rectifyResult } })
 }
 
 /** POST quality_surveillance/review: the creator's review, `type` 0 passed or 1 failed. */
 export function reviewQualitySurveillance(ids: number | string, comment: string, type: 0 | 1) {
-  return send<ServerReply>({
-    url: 'quality_surveillance/review',
-    method: 'POST',
-    data: { ids, comment, type },
-  })
+  return call({ url: 'quality_surveillance/review', method: 'POST', data: { ids, comment, type } })
 }

@@ -86,20 +86,12 @@ export function fetchSecuritySurveillanceHistory(query: CheckHistoryQuery) {
 
 /** POST security_surveillance/agree: the rectifier's handling, with the rectification result. */
 export function agreeSecuritySurveillance(ids: number | string, rectifyResult: string) {
-  return send<ServerReply>({
-    url: 'security_surveillance/agree',
-    method: 'POST',
-    data: { ids, rectifyResult },
-  })
+  return call({ url: 'security_surveillance/agree', method: 'POST', data: { ids, rectifyResult } })
 }
 
 /** POST security_surveillance/review: the creator's review, `type` 0 passed or 1 failed. */
 export function reviewSecuritySurveillance(ids: number | string, comment: string, type: 0 | 1) {
-  return send<ServerReply>({
-    url: 'security_surveillance/review',
-    method: 'POST',
-    data: { ids, comment, type },
-  })
+  return call({ url: 'security_surveillance/review', method: 'POST', data: { ids, comment, type } })
 }
 
 /** A node of the safety check's test-item tree. */

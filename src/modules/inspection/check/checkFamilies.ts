@@ -5,7 +5,7 @@
  * the record's endpoints. The editor and the detail page themselves are one design each
  * (`useCheckEditor`, `useCheckDetail`).
  */
-import type { Outcome, RequestData, ServerReply } from '@/request'
+import type { Outcome, RequestData, Result, ServerReply } from '@/request'
 import type { InspectionRecord, InspectionTableReply } from '@/api/inspectionShared'
 import * as qs from '@/api/qualitySurveillance'
 import * as ss from '@/api/securitySurveillance'
@@ -54,8 +54,8 @@ export interface CheckFamily {
   edit(record: RequestData): Promise<Outcome<ServerReply<number | string>>>
   render(ids: number | string, sectionId: number | string): Promise<Outcome<ServerReply>>
   history(query: CheckHistoryQuery): Promise<Outcome<InspectionTableReply>>
-  agree(ids: number | string, rectifyResult: string): Promise<Outcome<ServerReply>>
-  review(ids: number | string, comment: string, type: 0 | 1): Promise<Outcome<ServerReply>>
+  agree(ids: number | string, rectifyResult: string): Promise<Result<unknown>>
+  review(ids: number | string, comment: string, type: 0 | 1): Promise<Result<unknown>>
 }
 
 /** Code lengths of the three upper levels of the quality standards tree. */

@@ -6,25 +6,26 @@
  * it has been handled (state 3).
  *
  * The check is loaded once, with both editable texts emptied whatever it held, then its photos
- * and its history side by side. A step is one request: success says "操作成功" and goes back;
+ * and its history side by side. A step is one request on the save chain: success says
+ * "操作成功" and goes back while the page is on top (its buttons stay inert until it has gone);
  * a refusal shows the server's words and the page stays; one tap runs at a time and the back
  * action is held while it runs.
  *
  * `createCheckDetail` builds the state and operations; `useCheckDetail` (for a page's setup)
  * binds them to the page's load hook, title and back key.
  */
-import { computed, reactive } from 'vue'
+import { computed, inject, reactive } from 'vue'
 import { platform } from '@/platform'
-import { replyOf, type Outcome } from '@/request'
+import { replyOf, type Outcome, type Result } from '@/request'
 import { settings } from '@/settings'
-import { asNumber, asRecord, asRecords, asText, isPositiveId, messageOr, sameId } from '@/kit/fields'
+import { asNumber, asRecord, asRecords, asText, flagSet, isPositiveId, sameId } from '@/kit/fields'
 import { createBackKeyLock, useBackKeyLock, type BackKeyLock } from '@/kit/backKeyLock'
-import { repeatTapGuard } from '@/kit/tapGuard'
+import { createSaveChain } from '@/kit/record/saveChain'
 import { useSpeechInput } from '@/kit/forms/speech'
-import { NETWORK_PHONE, STEP_DONE, UNKNOWN_REPLY } from '@/kit/words'
-import { navigateBack } from '@/runtime/runtime'
+import { NETWORK_PHONE, STEP_DONE } from '@/kit/words'
+import { navigateBack, topContext } from '@/runtime/runtime'
 import { showToast } from '@/runtime/ui'
-import { onLoad, usePage } from '@/runtime/lifecycle'
+import { onLoad, pageContextKey, usePage } from '@/runtime/lifecycle'
 import type { RouteParams } from '@/runtime/route'
 import { checkFamilies, storedPhotoUrl, type CheckFamily, type CheckFamilyKey } from './checkFamilies'
 
@@ -77,14 +78,11 @@ export function historyEntry(
   return entry
 }
 
-/** The server's flag, as a boolean or as 1. */
-function flagSet(value: unknown): boolean {
-  return value === true || value === 1 || value === '1' || value === 'true'
-}
-
 export interface CheckDetailDeps {
   lock?: BackKeyLock
   setTitle?(text: string): void
+  /** Whether the page is still on top (its return after a step goes only then). */
+  isTop?(): boolean
 }
 
 export function createCheckDetail(key: CheckFamilyKey, deps: CheckDetailDeps = {}) {
@@ -104,7 +102,7 @@ export function createCheckDetail(key: CheckFamilyKey, deps: CheckDetailDeps = {
   })
 
   const speech = useSpeechInput(() => state.record, ['rectifyResult', 'comment'])
-  const guard = repeatTapGuard()
+  const chain = createSaveChain({ lock, isTop: deps.isTop ?? (() => true) })
 
   const rectifyState = computed(() => asNumber(state.record.rectifyState))
   const isCreator = computed(() => sameId(state.record.createUser, state.currUserId))
@@ -170,43 +168,44 @@ export function createCheckDetail(key: CheckFamilyKey, deps: CheckDetailDeps = {
     await getCheck()
   }
 
-  async function step(which: 'agree' | 0 | 1, request: () => Promise<Outcome<unknown>>): Promise<void> {
-    lock.lock()
-    state.pending = which
-    try {
-      const outcome = await request()
-      if (!outcome.ok) return failed(outcome)
-      const reply = replyOf(outcome.body)
-      if (reply.code === 1) {
-        showToast(STEP_DONE)
-        navigateBack()
-        return
-      }
-      showToast(messageOr(reply.msg, UNKNOWN_REPLY))
-    } finally {
-      state.pending = null
-      lock.release()
-    }
+  /** One workflow step on the save chain: "操作成功" and back, or the server's words. */
+  async function step(
+    which: 'agree' | 0 | 1,
+    allowed: () => boolean,
+    request: () => Promise<Result<unknown>>,
+  ): Promise<void> {
+    let mine = false
+    await chain.run({
+      ready: () => {
+        if (!allowed()) return false
+        mine = true
+        state.pending = which
+        return true
+      },
+      save: request,
+      networkWords: NETWORK_PHONE,
+      successWords: STEP_DONE,
+      leave: { go: () => navigateBack() },
+    })
+    if (mine) state.pending = null
   }
 
   /** "处理": the rectification result, as written. */
   function submitData(): Promise<void> {
-    return guard
-      .run(() => {
-        if (!canHandle.value) return
-        return step('agree', () => family.agree(state.surveillanceId, text('rectifyResult')))
-      })
-      .then(() => undefined)
+    return step(
+      'agree',
+      () => canHandle.value,
+      () => family.agree(state.surveillanceId, text('rectifyResult')),
+    )
   }
 
   /** "合格" (0) or "不合格" (1), with the review comment as written. */
   function review(type: 0 | 1): Promise<void> {
-    return guard
-      .run(() => {
-        if (!canReview.value) return
-        return step(type, () => family.review(state.surveillanceId, text('comment'), type))
-      })
-      .then(() => undefined)
+    return step(
+      type,
+      () => canReview.value,
+      () => family.review(state.surveillanceId, text('comment'), type),
+    )
   }
 
   /** The check's photos, at the tapped one. */
@@ -222,7 +221,7 @@ export function createCheckDetail(key: CheckFamilyKey, deps: CheckDetailDeps = {
   return {
     family,
     state,
-    busy: guard.busy,
+    busy: chain.busy,
     speech,
     canHandle,
     canReview,
@@ -240,8 +239,13 @@ export type CheckDetail = ReturnType<typeof createCheckDetail>
 /** For a detail page's setup: the detail bound to the page's load hook, title and back key. */
 export function useCheckDetail(key: CheckFamilyKey): CheckDetail {
   const page = usePage()
+  const ctx = inject(pageContextKey, undefined)
   const lock = useBackKeyLock()
-  const detail = createCheckDetail(key, { lock, setTitle: (t) => page.setTitle(t) })
+  const detail = createCheckDetail(key, {
+    lock,
+    setTitle: (t) => page.setTitle(t),
+    isTop: () => !ctx || topContext() === ctx,
+  })
   onLoad((params) => detail.load(params))
   return detail
 }

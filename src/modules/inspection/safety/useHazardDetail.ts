@@ -24,7 +24,7 @@ import {
   fetchSecurityDangerPhotos,
   type HazardStep,
 } from '@/api/securityDanger'
-import { asNumber, asRecord, asRecords, asText, isPositiveId, messageOr } from '@/kit/fields'
+import { asNumber, asRecord, asRecords, asText, isPositiveId, messageOr, flagSet } from '@/kit/fields'
 import { createBackKeyLock, useBackKeyLock, type BackKeyLock } from '@/kit/backKeyLock'
 import { repeatTapGuard } from '@/kit/tapGuard'
 import { usePhotoUploads, withAddress, type PhotoTarget, type PhotoTile } from '@/kit/forms/photos'
@@ -75,11 +75,6 @@ export function hazardFlags(side: Side, state: number, power: boolean): HazardFl
     fcState: (power && state === 1) || state > 1,
     fcqkState: state > 2,
   }
-}
-
-/** The server's flag, as a boolean or as 1. */
-export function flagSet(value: unknown): boolean {
-  return value === true || value === 1 || value === '1' || value === 'true'
 }
 
 export interface StepButton {

@@ -17,7 +17,7 @@ import {
   disagreeSecurityVerification,
   fetchSecurityVerification,
 } from '@/api/securityVerification'
-import { asNumber, asText, isPositiveId } from '@/kit/fields'
+import { asNumber, asText, flagSet, isPositiveId } from '@/kit/fields'
 import { createBackKeyLock, useBackKeyLock, type BackKeyLock } from '@/kit/backKeyLock'
 import { createRecordLoad } from '@/kit/record/recordLoad'
 import { createSaveChain } from '@/kit/record/saveChain'
@@ -28,7 +28,6 @@ import { onLoad, pageContextKey, usePage } from '@/runtime/lifecycle'
 import { navigateBack, topContext } from '@/runtime/runtime'
 import type { RouteParams } from '@/runtime/route'
 import { loadHistory, type HistoryEntry } from './history'
-import { flagSet } from './useHazardDetail'
 
 export const VERIFICATION_TITLE = '施工安全核查'
 /** Agreed: nothing more to decide. */
