@@ -172,7 +172,4 @@ export const checkFamilies: Record<CheckFamilyKey, CheckFamily> = {
   },
 }
 
-/** A stored photo's address: the base URL, its `filePath` and its `fileName`, joined as they are. */
-export function storedPhotoUrl(baseUrl: string, photo: Record<string, unknown>): string {
-  return baseUrl + asText(photo.filePath) + asText(photo.fileName)
-}
+export { storedPhotoUrl } from '@/kit/record/storedPhotos'

@@ -19,6 +19,7 @@
  * `createCheckEditor` builds the state and operations; `useCheckEditor` (for a page's setup)
  * binds them to the page's load hook, title and back key.
  */
+import { keepPicked } from '@/kit/record/storedPhotos'
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import { replyOf } from '@/request'
@@ -264,11 +265,11 @@ export function createCheckEditor(key: CheckFamilyKey, deps: CheckEditorDeps = {
       return
     }
     const base = settings().baseUrl
-    const fresh = state.imageList.filter((t) => !('id' in t) && !posted?.has(t))
-    state.imageList = [
-      ...asRecords(reply.data).map((p, index) => ({ imgSrc: storedPhotoUrl(base, p), id: p.id, index })),
-      ...fresh,
-    ]
+    state.imageList = keepPicked<PhotoTile>(
+      asRecords(reply.data).map((p, index) => ({ imgSrc: storedPhotoUrl(base, p), id: p.id, index })),
+      state.imageList,
+      (t) => !('id' in t) && !posted?.has(t),
+    )
     state.photoLoad = 'done'
   }
 

@@ -7,7 +7,7 @@
 import type { Outcome, ServerReply } from '@/request'
 import * as danger from '@/api/securityDanger'
 import * as verification from '@/api/securityVerification'
-import { asRecord, asText } from '@/kit/fields'
+import { asRecord } from '@/kit/fields'
 import type { PhotoIdKey, PhotoUploadConfig } from '@/kit/forms/photos'
 import type { PhotoListPost } from '@/kit/forms/photoList'
 import { SAVED } from '@/kit/words'
@@ -159,7 +159,4 @@ export const sendPickers: Record<SafetyFamilyKey, SendPickerFamily> = {
   },
 }
 
-/** A stored photo's address: the base URL, its path and its name, with nothing between. */
-export function storedPhotoUrl(baseUrl: string, photo: Record<string, unknown>): string {
-  return baseUrl + asText(photo.filePath) + asText(photo.fileName)
-}
+export { storedPhotoUrl } from '@/kit/record/storedPhotos'

@@ -14,6 +14,7 @@
  * `createHazardDetail` builds the state and operations; `useHazardDetail` (for a page's setup)
  * binds them to the page's load hook, title and back key.
  */
+import type { LoadState } from '@/kit/record/recordLoad'
 import { computed, inject, reactive } from 'vue'
 import { platform } from '@/platform'
 import { replyOf, type Outcome } from '@/request'
@@ -91,8 +92,6 @@ export const REVIEW_STEPS: readonly StepButton[] = [
   { text: '合格', state: 3, type: 'reviewRequire' },
   { text: '不合格', state: 4, type: 'reviewRequire' },
 ]
-
-type LoadState = 'idle' | 'loading' | 'failed' | 'done'
 
 export interface HazardDetailDeps {
   lock?: BackKeyLock
@@ -185,7 +184,7 @@ export function createHazardDetail(deps: HazardDetailDeps = {}) {
     for (const kind of [1, 2] as const)
       lists[kind].push(...state.lists[kind].filter((t) => t.attachmentId === 0))
     state.lists = lists
-    state.photoLoad = 'done'
+    state.photoLoad = 'loaded'
   }
 
   async function getsecurityDanger(): Promise<void> {
@@ -218,7 +217,7 @@ export function createHazardDetail(deps: HazardDetailDeps = {}) {
   }
 
   async function step(button: StepButton): Promise<void> {
-    if (state.photoLoad !== 'done') {
+    if (state.photoLoad !== 'loaded') {
       if (state.photoLoad === 'failed') void findAccessoryList()
       return showToast(NOT_LOADED)
     }

@@ -18,6 +18,8 @@
  * `createSafetyEditor` builds the state and operations; `useSafetyEditor` (for a page's setup)
  * binds them to the page's load hook, title, back key and navigation.
  */
+import { keepPicked } from '@/kit/record/storedPhotos'
+import type { LoadState } from '@/kit/record/recordLoad'
 import { computed, inject, reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import { replyOf } from '@/request'
@@ -49,7 +51,6 @@ export const PICKER_ROUTE = 'selectUser/selectUser'
 /** The picker's section for a record whose own section the user no longer has. */
 export const OWN_SECTION = '原标段'
 
-type LoadState = 'idle' | 'loading' | 'failed' | 'done'
 export type SaveMode = 'submit' | 'sb'
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
@@ -155,9 +156,12 @@ export function createSafetyEditor(key: SafetyFamilyKey, deps: SafetyEditorDeps 
         index,
       }))
     // Photos picked while the list was on its way stay after the stored ones.
-    const fresh = state.imageList.filter((t) => !(family.photoIdKey in t) || t[family.photoIdKey] === 0)
-    state.imageList = [...storedTiles, ...fresh]
-    state.photoLoad = 'done'
+    state.imageList = keepPicked(
+      storedTiles,
+      state.imageList,
+      (t) => !(family.photoIdKey in t) || t[family.photoIdKey] === 0,
+    )
+    state.photoLoad = 'loaded'
   }
 
   async function listRecord(): Promise<void> {
@@ -186,7 +190,7 @@ export function createSafetyEditor(key: SafetyFamilyKey, deps: SafetyEditorDeps 
     if (level && family.levels && isPositiveId(record[family.levels.idField])) {
       level.chooseId(record[family.levels.idField])
     }
-    state.recordLoad = 'done'
+    state.recordLoad = 'loaded'
     await Promise.all([findAccessoryList(), family.history ? listRecord() : undefined])
   }
 

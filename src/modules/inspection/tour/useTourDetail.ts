@@ -14,6 +14,8 @@
  * ignored; a step waits for its photos' uploads, and is refused while the stored photos have
  * not loaded (so a step never posts a list without them).
  */
+import { storedPhotoUrl } from '@/kit/record/storedPhotos'
+import type { LoadState } from '@/kit/record/recordLoad'
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import { replyOf } from '@/request'
@@ -33,7 +35,6 @@ import { usePageOnTop } from './pageOnTop'
 
 export type TourStepType = 'chuli' | 'fucha'
 type PhotoGroup = 'edit' | TourStepType
-type LoadState = 'idle' | 'loading' | 'done' | 'failed'
 
 export const HANDLED = 4
 export const PASSED = 4
@@ -159,7 +160,7 @@ export function createTourDetail(family: TourFamily, deps: TourDetailDeps) {
       if (code !== 'edit' && code !== 'chuli' && code !== 'fucha') continue
       const group = groups[code]
       group.push({
-        imgSrc: base + asText(p.filePath) + asText(p.fileName),
+        imgSrc: storedPhotoUrl(base, p),
         attachmentId: p.attachmentId,
         fileCode: code,
         index: group.length,
@@ -169,7 +170,7 @@ export function createTourDetail(family: TourFamily, deps: TourDetailDeps) {
     state.editImageList = groups.edit
     state.chuliImageList = [...groups.chuli, ...state.chuliImageList]
     state.fuchaImageList = [...groups.fucha, ...state.fuchaImageList]
-    state.photoState = 'done'
+    state.photoState = 'loaded'
   }
 
   // ---- photos ----
@@ -186,7 +187,7 @@ export function createTourDetail(family: TourFamily, deps: TourDetailDeps) {
   // ---- steps ----
 
   async function step(type: TourStepType, value: number): Promise<boolean> {
-    if (state.photoState !== 'done') {
+    if (state.photoState !== 'loaded') {
       showToast(NOT_LOADED)
       if (state.photoState === 'failed') void findAccessoryList()
       return false

@@ -18,6 +18,8 @@
  * waits for the uploads under way. A save of a stored tour whose record or photos did not
  * load is refused (and they are asked for again), so a blank form never overwrites it.
  */
+import { storedPhotoUrl } from '@/kit/record/storedPhotos'
+import type { LoadState } from '@/kit/record/recordLoad'
 import { reactive, toRef } from 'vue'
 import { platform } from '@/platform'
 import { replyOf } from '@/request'
@@ -51,7 +53,6 @@ import { onHandBack } from '@/kit/handBack'
 import { CHOSEN_USERS } from '@/components/user-picker/useUserPicker'
 
 export type SaveMode = 'save' | 'send'
-type LoadState = 'done' | 'loading' | 'failed'
 
 export const COPY_TO_PICKER = '/pages/module/quality/selectUser/selectUser'
 /** The photo list follows the tour's save after this pause. */
@@ -115,8 +116,8 @@ export function createTourEditor(family: TourFamily, deps: TourEditorDeps) {
     checkedUserIds: '',
     imageList: [] as PhotoTile[],
     /** A stored tour's record and photos; a new tour has nothing to load. */
-    recordState: 'done' as LoadState,
-    photoState: 'done' as LoadState,
+    recordState: 'loaded' as LoadState,
+    photoState: 'loaded' as LoadState,
   })
 
   const speech = useSpeechInput(() => state.inspection, SPEECH_FIELDS)
@@ -159,7 +160,7 @@ export function createTourEditor(family: TourFamily, deps: TourEditorDeps) {
     const record = asRecord(reply.data)
     if (reply.code !== 1 || !record) return fail()
     applyRecord(record)
-    state.recordState = 'done'
+    state.recordState = 'loaded'
     await findAccessoryList()
   }
 
@@ -207,12 +208,12 @@ export function createTourEditor(family: TourFamily, deps: TourEditorDeps) {
     const base = settings().baseUrl
     asRecords(reply.data).forEach((p, index) =>
       state.imageList.push({
-        imgSrc: base + asText(p.filePath) + asText(p.fileName),
+        imgSrc: storedPhotoUrl(base, p),
         attachmentId: p.attachmentId,
         index,
       }),
     )
-    state.photoState = 'done'
+    state.photoState = 'loaded'
   }
 
   /** The rectifier's departments and, with a stored department, its users; stored choices stay. */
@@ -286,7 +287,7 @@ export function createTourEditor(family: TourFamily, deps: TourEditorDeps) {
   // ---- save and send ----
 
   function loaded(): boolean {
-    return state.recordState === 'done' && state.photoState === 'done'
+    return state.recordState === 'loaded' && state.photoState === 'loaded'
   }
 
   function loadAgain(): void {
