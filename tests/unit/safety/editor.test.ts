@@ -450,7 +450,7 @@ describe('a safety-condition verification', () => {
     ])
     const [report, ret] = entries
     expect(report.querySelector('.safety-history__describe')?.textContent).toContain('方案已审批')
-    expect(report.querySelectorAll('.safety-history__photo img')).toHaveLength(1)
+    expect(report.querySelectorAll('.safety-history__photos img')).toHaveLength(1)
     expect(report.querySelector('.safety-history__comment')).toBeNull()
     expect(ret.querySelector('.safety-history__describe')).toBeNull()
     expect(ret.querySelector('.safety-history__photos')).toBeNull()

@@ -132,7 +132,7 @@ describe('the verification detail', () => {
     expect(entries[3].querySelector('.safety-history__heading')?.textContent).toBe(
       '郑丽 - 同意(2024-06-05 11:00)',
     )
-    entries[0].querySelectorAll<HTMLElement>('.safety-history__photo')[1].click()
+    entries[0].querySelectorAll<HTMLElement>('.safety-history__photos .photo-grid__image')[1].click()
     expect(app.media.previews.at(-1)).toMatchObject({
       urls: [TEST_BASE + 'files/r1.jpg', TEST_BASE + 'files/r2.jpg'],
       current: 1,

@@ -269,8 +269,8 @@ describe.each(KEYS)('the %s detail page', (key) => {
     const app = await startSignedIn()
     script(app, key)
     await openDetail(app, key)
-    await app.click('.check-detail__photos .pictures__tile:nth-child(2)')
-    await app.click('.history .pictures__tile')
+    await app.click('.check-detail__photos .photo-grid__tile:nth-child(2) .photo-grid__image')
+    await app.click('.history .photo-grid__image')
     expect(app.media.previews).toEqual([
       {
         method: 'previewImage',

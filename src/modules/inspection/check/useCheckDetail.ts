@@ -208,16 +208,6 @@ export function createCheckDetail(key: CheckFamilyKey, deps: CheckDetailDeps = {
     )
   }
 
-  /** The check's photos, at the tapped one. */
-  function previewImage(index: number): void {
-    platform.media.previewImage({ urls: state.imageList.map((t) => t.imgSrc), current: index })
-  }
-
-  /** One history row's pictures, at the tapped one. */
-  function previewImageOne(pictures: Picture[], index: number): void {
-    platform.media.previewImage({ urls: pictures.map((p) => p.imgSrc), current: index })
-  }
-
   return {
     family,
     state,
@@ -229,8 +219,6 @@ export function createCheckDetail(key: CheckFamilyKey, deps: CheckDetailDeps = {
     load,
     submitData,
     review,
-    previewImage,
-    previewImageOne,
   }
 }
 

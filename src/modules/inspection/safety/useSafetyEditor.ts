@@ -311,11 +311,6 @@ export function createSafetyEditor(key: SafetyFamilyKey, deps: SafetyEditorDeps 
     state.imageList.splice(index, 1)
   }
 
-  function previewHistory(entry: HistoryEntry, index: number): void {
-    const urls = (entry.photos ?? []).map((p) => p.imgSrc)
-    platform.media.previewImage({ urls, current: index })
-  }
-
   return {
     family,
     state,
@@ -335,7 +330,6 @@ export function createSafetyEditor(key: SafetyFamilyKey, deps: SafetyEditorDeps 
     pickLevel: (index: number) => level?.pick(index),
     chooseImages,
     removeImage,
-    previewHistory,
     save,
     send,
   }

@@ -23,7 +23,6 @@ import { createRecordLoad } from '@/kit/record/recordLoad'
 import { createSaveChain } from '@/kit/record/saveChain'
 import { useSpeechInput } from '@/kit/forms/speech'
 import { NETWORK_PHONE, STEP_DONE } from '@/kit/words'
-import { platform } from '@/platform'
 import { onLoad, pageContextKey, usePage } from '@/runtime/lifecycle'
 import { navigateBack, topContext } from '@/runtime/runtime'
 import type { RouteParams } from '@/runtime/route'
@@ -110,10 +109,6 @@ export function createVerificationDetail(deps: VerificationDetailDeps = {}) {
     return decide(disagreeSecurityVerification)
   }
 
-  function previewImageOne(entry: HistoryEntry, index: number): void {
-    platform.media.previewImage({ urls: (entry.photos ?? []).map((p) => p.imgSrc), current: index })
-  }
-
   return {
     state,
     busy: chain.busy,
@@ -126,7 +121,6 @@ export function createVerificationDetail(deps: VerificationDetailDeps = {}) {
     load,
     submitData,
     disagree,
-    previewImageOne,
   }
 }
 
