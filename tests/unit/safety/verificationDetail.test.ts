@@ -120,7 +120,7 @@ describe('the verification detail', () => {
     await openVerificationDetail(app)
     const entries = [...app.visible()!.querySelectorAll('.safety-history__entry')]
     const cards = entries.map((el) =>
-      [...el.querySelectorAll('.safety-card__head')].map((h) => h.textContent?.trim()).join('+'),
+      [...el.querySelectorAll('.record-card__head')].map((h) => h.textContent?.trim()).join('+'),
     )
     expect(cards).toEqual([
       '安全条件相关因素描述+图片列表',

@@ -140,9 +140,9 @@ describe.each(KEYS)('the %s detail page', (key) => {
       '李明华 - 合格(2024-06-05 08:00)',
     ])
     const cards = sections.map((s) =>
-      [...s.querySelectorAll('.card')].map(
+      [...s.querySelectorAll('.record-card')].map(
         (c) =>
-          `${c.querySelector('.card__head')?.textContent}:${c.querySelector('.card__text')?.textContent ?? c.querySelectorAll('img').length}`,
+          `${c.querySelector('.record-card__head')?.textContent}:${c.querySelector('.record-card__text')?.textContent ?? c.querySelectorAll('img').length}`,
       ),
     )
     expect(cards).toEqual([
