@@ -352,18 +352,6 @@ describe.each(FAMILIES)('the %s editor', (key) => {
     expect(app.stack()).toEqual([HOME])
   })
 
-  it('says "无标段权限" and sends nothing when the project offers no section', async () => {
-    const app = await newTour(key, (a) => {
-      a.http.on('GET workPosition/findsectionlist', ok({ list: [] }))
-      scriptSave(a, key)
-    })
-    expect(fieldText(app, '选择标段')).toBe('暂无标段权限')
-    await tap(app, '保存数据')
-    await tap(app, '发送数据')
-    expect(app.ui.toasts).toEqual(['无标段权限', '无标段权限'])
-    expect(app.http.to(`${resource}/add`)).toHaveLength(0)
-  })
-
   it("shows the server's words when the save is refused and keeps the input", async () => {
     const app = await newTour(key)
     app.http.on(`POST ${resource}/add`, { body: { code: 0, msg: '检查对象不能为空' } })

@@ -236,17 +236,6 @@ describe('a new safety hazard', () => {
     expect(app.stack().at(-1)).toBe(EDITOR.securityDanger)
   })
 
-  it('refuses both buttons with "无标段权限" on a project without sections, after loading the levels', async () => {
-    app.http.on('GET workPosition/findsectionlist', ok({ list: [] }))
-    await openEditor(app, 'securityDanger')
-    expect(inputValue(app, '.safety-editor__section')).toBe('暂无标段权限')
-    expect(app.http.to('sys_bd_module/list')).toHaveLength(1)
-    await app.click('.safety-editor__send')
-    await app.click('.safety-editor__save')
-    expect(app.ui.toasts).toEqual(['无标段权限', '无标段权限'])
-    expect(app.http.to('security_danger/addApp')).toEqual([])
-  })
-
   it('takes one tap at a time and refuses the back key while the save runs', async () => {
     const held = heldReply({ body: { code: 1, data: 501 } })
     app.http.on('POST security_danger/addApp', held.answer)

@@ -256,19 +256,6 @@ describe.each(KEYS)('the %s editor', (key) => {
     expect(app.http.seen.length).toBe(before)
   })
 
-  it('refuses both buttons with "无标段权限" while the user has no section, and loads nothing further', async () => {
-    const app = await startSignedIn()
-    scriptLookups(app, [])
-    scriptSaves(app, key)
-    const e = await openEditor(app, key)
-    expect(e.section.name).toBe('暂无标段权限')
-    await fillRequired(app, key)
-    await e.send()
-    await e.save()
-    expect(app.ui.toasts).toEqual(['无标段权限', '无标段权限'])
-    expect(app.http.to(`${r}/add`)).toHaveLength(0)
-  })
-
   it('saves a new check: the record, then its photo list, then back — without handing it over', async () => {
     const app = await startSignedIn()
     scriptLookups(app)

@@ -181,3 +181,10 @@ export async function openDetail(
 export function placingNames(editor: CheckEditor): string[] {
   return editor.levels.map((l) => l.name)
 }
+
+export async function preloadPages(): Promise<void> {
+  await Promise.all([
+    import('@/pages/module/quality/qualitySurveillance/qualitySurveillanceAdd/qualitySurveillanceAdd.vue'),
+    import('@/pages/module/security/securitySurveillance/securitySurveillanceAdd/securitySurveillanceAdd.vue'),
+  ])
+}
