@@ -24,7 +24,7 @@ import {
   roleOf,
   safetyState,
   sectionName,
-  storedPhotos,
+  registerStoredPhotos,
   type SafetyState,
 } from './safetyRecords'
 
@@ -88,19 +88,7 @@ export function registerHazardWorkflow(app: FastifyInstance): void {
     })
   })
 
-  app.post(base + '/getAccessory', async (req) => {
-    const user = req.user
-    const record = visible(user, (await formOf(req)).id)
-    if (!record) return fail('记录不存在')
-    return ok(
-      storedPhotos(app, family, record.dangerId).map((p) => ({
-        fileType: p.fileType,
-        filePath: p.filePath,
-        fileName: p.fileName,
-        attachmentId: p.id,
-      })),
-    )
-  })
+  registerStoredPhotos(app, family, visible)
 
   app.post(base + '/addApp', async (req) => {
     const user = req.user

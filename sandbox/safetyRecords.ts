@@ -1,9 +1,17 @@
 // What the safety hazard (security_danger) and verification (security_verification) workflows
 // share: their states, the stored photos and the demo texts. Each workflow has its own file.
 import type { FastifyInstance } from 'fastify'
+import type { DemoUser } from './data'
+import { fail, ok } from './reply'
 import { demoSections } from './workPositionData'
-import { dictionaries, inspectionState, type DemoDept, type InspectionRecord } from './inspectionData'
-import { FILE_PATH, PhotoStore, findUser, num, photosNamed, type Row } from './workflowKit'
+import {
+  dictionaries,
+  familyRules,
+  inspectionState,
+  type DemoDept,
+  type InspectionRecord,
+} from './inspectionData'
+import { FILE_PATH, PhotoStore, findUser, formOf, num, photosNamed, type Row } from './workflowKit'
 
 export const HAZARD = {
   DRAFT: 0,
@@ -85,4 +93,29 @@ export function storedPhotos(
   const list = lists.get(key + '1') ?? lists.get(key + '0') ?? []
   const idKey = family === 'securityDanger' ? 'attachmentId' : 'accessoryId'
   return photosNamed(list, idKey, mine.attachments, st.files)
+}
+
+/**
+ * POST <resource>/getAccessory of a hazard or a verification: the record's stored photos, each
+ * with its id under the family's own key, for records the user may see.
+ */
+export function registerStoredPhotos(
+  app: FastifyInstance,
+  family: 'securityDanger' | 'securityVerification',
+  visible: (user: DemoUser, id: unknown) => InspectionRecord | undefined,
+): void {
+  const rules = familyRules[family]
+  const idKey = family === 'securityDanger' ? 'attachmentId' : 'accessoryId'
+  app.post('/' + rules.resource + '/getAccessory', async (req) => {
+    const record = visible(req.user, (await formOf(req)).id)
+    if (!record) return fail('记录不存在')
+    return ok(
+      storedPhotos(app, family, record[rules.idKey]).map((p) => ({
+        fileType: p.fileType,
+        filePath: p.filePath,
+        fileName: p.fileName,
+        [idKey]: p.id,
+      })),
+    )
+  })
 }

@@ -28,6 +28,7 @@ import {
   roleOf,
   safetyState,
   sectionName,
+  registerStoredPhotos,
   storedPhotos,
   type SafetyState,
 } from './safetyRecords'
@@ -146,19 +147,7 @@ export function registerVerificationWorkflow(app: FastifyInstance): void {
     return ok({ data: shown(record, user) })
   })
 
-  app.post(base + '/getAccessory', async (req) => {
-    const user = req.user
-    const record = visible(user, (await formOf(req)).id)
-    if (!record) return fail('记录不存在')
-    return ok(
-      storedPhotos(app, family, record.verificationId).map((p) => ({
-        fileType: p.fileType,
-        filePath: p.filePath,
-        fileName: p.fileName,
-        accessoryId: p.id,
-      })),
-    )
-  })
+  registerStoredPhotos(app, family, visible)
 
   app.get<{ Querystring: Query }>(base + '/list_record', async (req) => {
     const user = req.user
