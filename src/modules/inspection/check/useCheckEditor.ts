@@ -19,7 +19,8 @@
  * `createCheckEditor` builds the state and operations; `useCheckEditor` (for a page's setup)
  * binds them to the page's load hook, title and back key.
  */
-import { keepPicked } from '@/kit/record/storedPhotos'
+import type { LoadState } from '@/kit/record/recordLoad'
+import { fetchStoredPhotos, keepPicked } from '@/kit/record/storedPhotos'
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import { replyOf } from '@/request'
@@ -58,7 +59,6 @@ export const DESCRIBE_HEADING = '（4）补充描述：'
 export const RESULT_PIECE = '（5）检查结果：不符合要求。'
 
 export type SubmitMode = 'save' | 'send'
-type LoadState = 'loading' | 'failed' | 'done'
 
 function isChosen(id: unknown): boolean {
   const t = asText(id).trim()
@@ -86,8 +86,8 @@ export function createCheckEditor(key: CheckFamilyKey, deps: CheckEditorDeps = {
     title: family.addTitle,
     buttonLabel: SAVE_LABEL,
     /** The draft's record and its stored photos (a new check has nothing to load). */
-    recordLoad: 'done' as LoadState,
-    photoLoad: 'done' as LoadState,
+    recordLoad: 'loaded' as LoadState,
+    photoLoad: 'loaded' as LoadState,
     /** The button whose save is under way. */
     submitting: null as SubmitMode | null,
   })
@@ -252,25 +252,18 @@ export function createCheckEditor(key: CheckFamilyKey, deps: CheckEditorDeps = {
    * in `posted`: a photo list the server has just stored, whose new photos now come back stored.
    */
   async function findAccessoryList(posted?: ReadonlySet<PhotoTile>): Promise<void> {
-    state.photoLoad = 'loading'
-    const outcome = await family.photos(state.surveillanceId)
-    if (!outcome.ok) {
-      state.photoLoad = 'failed'
-      if (!outcome.sessionEnded) showToast(NETWORK_PHONE)
-      return
-    }
-    const reply = replyOf<unknown>(outcome.body)
-    if (reply.code !== 1 || !Array.isArray(reply.data)) {
-      state.photoLoad = 'failed'
-      return
-    }
+    const storedList = await fetchStoredPhotos(
+      () => family.photos(state.surveillanceId),
+      (s) => void (state.photoLoad = s),
+    )
+    if (!storedList) return
     const base = settings().baseUrl
     state.imageList = keepPicked<PhotoTile>(
-      asRecords(reply.data).map((p, index) => ({ imgSrc: storedPhotoUrl(base, p), id: p.id, index })),
+      storedList.map((p, index) => ({ imgSrc: storedPhotoUrl(base, p), id: p.id, index })),
       state.imageList,
       (t) => !('id' in t) && !posted?.has(t),
     )
-    state.photoLoad = 'done'
+    state.photoLoad = 'loaded'
   }
 
   /** The draft: its record, then its photos and the pick lists with the record's choices. */
@@ -296,7 +289,7 @@ export function createCheckEditor(key: CheckFamilyKey, deps: CheckEditorDeps = {
     seed(dept, record.rectifyDeptId, record.rectifyDeptName)
     seed(rectifier, record.rectifyUser, record.rectifyUserName)
     seed(supervisor, record.superviseUser, record.superviseUserName)
-    state.recordLoad = 'done'
+    state.recordLoad = 'loaded'
     void findAccessoryList()
     void loadSupervisors(record.superviseUser)
     void loadLevel(0, record)
@@ -325,11 +318,11 @@ export function createCheckEditor(key: CheckFamilyKey, deps: CheckEditorDeps = {
 
   /** Why the form may not be sent yet, or undefined; a draft that failed to load is asked for again. */
   function notReady(): string | undefined {
-    if (state.recordLoad !== 'done') {
+    if (state.recordLoad !== 'loaded') {
       if (state.recordLoad === 'failed') void getCheck()
       return NOT_LOADED
     }
-    if (state.photoLoad !== 'done') {
+    if (state.photoLoad !== 'loaded') {
       if (state.photoLoad === 'failed') void findAccessoryList()
       return NOT_LOADED
     }

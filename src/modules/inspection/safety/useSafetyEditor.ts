@@ -18,13 +18,13 @@
  * `createSafetyEditor` builds the state and operations; `useSafetyEditor` (for a page's setup)
  * binds them to the page's load hook, title, back key and navigation.
  */
-import { keepPicked } from '@/kit/record/storedPhotos'
+import { fetchStoredPhotos, keepPicked } from '@/kit/record/storedPhotos'
 import type { LoadState } from '@/kit/record/recordLoad'
 import { computed, inject, reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import { replyOf } from '@/request'
 import { settings } from '@/settings'
-import { asNumber, asRecords, asText, isPositiveId, messageOr } from '@/kit/fields'
+import { asNumber, asText, isPositiveId, messageOr } from '@/kit/fields'
 import { createBackKeyLock, useBackKeyLock, type BackKeyLock } from '@/kit/backKeyLock'
 import { repeatTapGuard } from '@/kit/tapGuard'
 import { createSectionPicker, getSectionList, type SectionEntry } from '@/kit/forms/sections'
@@ -134,20 +134,13 @@ export function createSafetyEditor(key: SafetyFamilyKey, deps: SafetyEditorDeps 
   }
 
   async function findAccessoryList(): Promise<void> {
-    state.photoLoad = 'loading'
-    const outcome = await family.photos(state.recordId)
-    if (!outcome.ok) {
-      state.photoLoad = 'failed'
-      if (!outcome.sessionEnded) showToast(NETWORK_PHONE)
-      return
-    }
-    const reply = replyOf<unknown>(outcome.body)
-    if (reply.code !== 1 || !Array.isArray(reply.data)) {
-      state.photoLoad = 'failed'
-      return
-    }
+    const storedList = await fetchStoredPhotos(
+      () => family.photos(state.recordId),
+      (s) => void (state.photoLoad = s),
+    )
+    if (!storedList) return
     const base = settings().baseUrl
-    const storedTiles = asRecords(reply.data)
+    const storedTiles = storedList
       // Photos of other kinds (a hazard's handling and review photos) are not the editor's.
       .filter((p) => (asNumber(p.fileType) ?? 0) === 0)
       .map((p, index) => ({
