@@ -74,6 +74,20 @@ const requestPaths = (app: TestApp) => app.http.seen.filter((r) => r.kind === 'r
 describe.each(FAMILIES)('the %s editor', (key) => {
   const resource = RESOURCE[key]
 
+  it('takes a stored photo list that is not a list as not loaded, so a save never posts an empty one over it', async () => {
+    const app = await startSignedIn()
+    scriptLookups(app)
+    scriptTour(app, key, storedTour(key))
+    app.http.on(`POST ${resource}/getAccessory`, { body: { code: 1, msg: '成功', data: 'no list' } })
+    scriptSave(app, key)
+    await openEditor(app, key, { inspectionId: 55 })
+    await tap(app, '保存数据')
+    expect(app.ui.toasts).toEqual(['数据未加载完成，请稍后再试'])
+    expect(app.http.to(`${resource}/edit`)).toEqual([])
+    expect(app.http.to(`${resource}/uploadAppAccessory`)).toEqual([])
+    expect(app.http.to(`${resource}/getAccessory`)).toHaveLength(2)
+  })
+
   it('loads sections, then categories, then the level-1 list, and starts a new tour on the first of each', async () => {
     const app = await newTour(key)
     expect(app.title()).toBe(key === 'qualityInspection' ? '编辑质量巡视' : '编辑安全巡视')

@@ -14,6 +14,7 @@
  * `createHazardDetail` builds the state and operations; `useHazardDetail` (for a page's setup)
  * binds them to the page's load hook, title and back key.
  */
+import { fetchStoredPhotos } from '@/kit/record/storedPhotos'
 import type { LoadState } from '@/kit/record/recordLoad'
 import { computed, inject, reactive } from 'vue'
 import { platform } from '@/platform'
@@ -25,7 +26,7 @@ import {
   fetchSecurityDangerPhotos,
   type HazardStep,
 } from '@/api/securityDanger'
-import { asNumber, asRecord, asRecords, asText, isPositiveId, messageOr, flagSet } from '@/kit/fields'
+import { asNumber, asRecord, asText, isPositiveId, messageOr, flagSet } from '@/kit/fields'
 import { createBackKeyLock, useBackKeyLock, type BackKeyLock } from '@/kit/backKeyLock'
 import { repeatTapGuard } from '@/kit/tapGuard'
 import { usePhotoUploads, withAddress, type PhotoTarget, type PhotoTile } from '@/kit/forms/photos'
@@ -158,20 +159,14 @@ export function createHazardDetail(deps: HazardDetailDeps = {}) {
   }
 
   async function findAccessoryList(): Promise<void> {
-    state.photoLoad = 'loading'
-    const outcome = await fetchSecurityDangerPhotos(state.dangerId)
-    if (!outcome.ok) {
-      state.photoLoad = 'failed'
-      return failed(outcome)
-    }
-    const reply = replyOf<unknown>(outcome.body)
-    if (reply.code !== 1 || !Array.isArray(reply.data)) {
-      state.photoLoad = 'failed'
-      return
-    }
+    const storedList = await fetchStoredPhotos(
+      () => fetchSecurityDangerPhotos(state.dangerId),
+      (s) => void (state.photoLoad = s),
+    )
+    if (!storedList) return
     const base = settings().baseUrl
     const lists: Record<PhotoKind, PhotoTile[]> = { 0: [], 1: [], 2: [] }
-    for (const p of asRecords(reply.data)) {
+    for (const p of storedList) {
       const kind = asNumber(p.fileType)
       if (kind !== 0 && kind !== 1 && kind !== 2) continue
       lists[kind].push({

@@ -14,7 +14,7 @@
  * ignored; a step waits for its photos' uploads, and is refused while the stored photos have
  * not loaded (so a step never posts a list without them).
  */
-import { storedPhotoUrl } from '@/kit/record/storedPhotos'
+import { fetchStoredPhotos, storedPhotoUrl } from '@/kit/record/storedPhotos'
 import type { LoadState } from '@/kit/record/recordLoad'
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
@@ -24,7 +24,7 @@ import type { RouteParams } from '@/runtime/route'
 import { navigateBack } from '@/runtime/runtime'
 import { showToast } from '@/runtime/ui'
 import { onLoad, usePage } from '@/runtime/lifecycle'
-import { asNumber, asRecord, asRecords, asText, isPositiveId, messageOr, sameId } from '@/kit/fields'
+import { asNumber, asRecord, asText, isPositiveId, messageOr, sameId } from '@/kit/fields'
 import { repeatTapGuard } from '@/kit/tapGuard'
 import { usePhotoUploads, type PhotoTarget, type PhotoTile } from '@/kit/forms/photos'
 import { uploadAcc } from '@/kit/forms/photoList'
@@ -141,21 +141,14 @@ export function createTourDetail(family: TourFamily, deps: TourDetailDeps) {
   }
 
   async function findAccessoryList(): Promise<void> {
-    state.photoState = 'loading'
-    const outcome = await family.photosOf(state.inspectionId)
-    if (!outcome.ok) {
-      if (!outcome.sessionEnded) showToast(NETWORK_PHONE)
-      state.photoState = 'failed'
-      return
-    }
-    const reply = replyOf(outcome.body)
-    if (reply.code !== 1) {
-      state.photoState = 'failed'
-      return
-    }
+    const storedList = await fetchStoredPhotos(
+      () => family.photosOf(state.inspectionId),
+      (s) => void (state.photoState = s),
+    )
+    if (!storedList) return
     const base = settings().baseUrl
     const groups: Record<PhotoGroup, PhotoTile[]> = { edit: [], chuli: [], fucha: [] }
-    for (const p of asRecords(reply.data)) {
+    for (const p of storedList) {
       const code = asText(p.fileCode)
       if (code !== 'edit' && code !== 'chuli' && code !== 'fucha') continue
       const group = groups[code]

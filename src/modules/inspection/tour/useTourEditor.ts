@@ -18,7 +18,7 @@
  * waits for the uploads under way. A save of a stored tour whose record or photos did not
  * load is refused (and they are asked for again), so a blank form never overwrites it.
  */
-import { storedPhotoUrl } from '@/kit/record/storedPhotos'
+import { fetchStoredPhotos, storedPhotoUrl } from '@/kit/record/storedPhotos'
 import type { LoadState } from '@/kit/record/recordLoad'
 import { reactive, toRef } from 'vue'
 import { platform } from '@/platform'
@@ -28,7 +28,7 @@ import { buildRoute, type RouteParams } from '@/runtime/route'
 import { navigateBack, navigateTo } from '@/runtime/runtime'
 import { showToast } from '@/runtime/ui'
 import { onLoad, usePage } from '@/runtime/lifecycle'
-import { asRecord, asRecords, asText, isPositiveId, messageOr, sameId } from '@/kit/fields'
+import { asRecord, asText, isPositiveId, messageOr, sameId } from '@/kit/fields'
 import { repeatTapGuard } from '@/kit/tapGuard'
 import { useBackKeyLock, type BackKeyLock } from '@/kit/backKeyLock'
 import { createSectionPicker, getSectionList } from '@/kit/forms/sections'
@@ -193,20 +193,13 @@ export function createTourEditor(family: TourFamily, deps: TourEditorDeps) {
   }
 
   async function findAccessoryList(): Promise<void> {
-    state.photoState = 'loading'
-    const outcome = await family.photosOf(state.inspectionId, 'edit')
-    if (!outcome.ok) {
-      if (!outcome.sessionEnded) showToast(NETWORK_PHONE)
-      state.photoState = 'failed'
-      return
-    }
-    const reply = replyOf(outcome.body)
-    if (reply.code !== 1) {
-      state.photoState = 'failed'
-      return
-    }
+    const storedList = await fetchStoredPhotos(
+      () => family.photosOf(state.inspectionId, 'edit'),
+      (s) => void (state.photoState = s),
+    )
+    if (!storedList) return
     const base = settings().baseUrl
-    asRecords(reply.data).forEach((p, index) =>
+    storedList.forEach((p, index) =>
       state.imageList.push({
         imgSrc: storedPhotoUrl(base, p),
         attachmentId: p.attachmentId,
