@@ -9,8 +9,8 @@
  * request without a reply, or another reply code changes nothing and shows nothing.
  */
 import { platform, type AddressParts } from '@/platform'
-import { replyOf } from '@/request'
-import { fetchWeatherInfo, type WeatherInfo } from '@/api/quality'
+import { replyOf, type Result } from '@/request'
+import { callWeatherInfo, fetchWeatherInfo, type WeatherInfo } from '@/api/quality'
 import { asRecord, asText } from '@/kit/fields'
 
 export interface LocationAndWeatherSink {
@@ -42,4 +42,28 @@ export async function getLocationAndWeather(sink: LocationAndWeatherSink): Promi
   const info = asRecord(reply.data)
   if (reply.code !== 1 || !info) return
   sink.weather(weatherText(info))
+}
+
+export interface PlaceAndWeatherSink {
+  /** The looked-up address, as soon as the position came. */
+  place(address: AddressParts): void
+  /** The weather request's result: accepted on code 1, refused on another code, or failed. */
+  weather(result: Result<WeatherInfo>): void
+}
+
+/**
+ * The diary forms' variant: the page forms its own place text from the address parts and reads
+ * the weather reply's code itself. A position refused or without an address asks no weather.
+ * Resolves once both lookups have ended.
+ */
+export async function locateWithWeather(sink: PlaceAndWeatherSink): Promise<void> {
+  let address: AddressParts | undefined
+  try {
+    address = (await platform.position.getLocation({ geocode: true })).address
+  } catch {
+    return
+  }
+  if (!address) return
+  sink.place(address)
+  sink.weather(await callWeatherInfo(asText(address.city), asText(address.district)))
 }
