@@ -1,4 +1,4 @@
-// The weather lookup of the server's quality resource.
+// The server's quality resource: the weather of a city and district, and the sections a user may write diaries on.
 import { call, send, type ServerReply } from '@/request'
 
 /** The weather of a city and district, each part a text as the server gives it. */

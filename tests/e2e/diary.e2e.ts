@@ -16,7 +16,6 @@ import {
   type Rgb,
 } from './support'
 
-const HOME = 'pages/index/tabBar/main'
 const MENU = 'pages/module/quality/qualityMenu/qualityMenu'
 const Q = 'pages/module/quality/'
 const INSPECT = Q + 'inspectManage/inspectManage'

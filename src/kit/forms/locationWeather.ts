@@ -26,14 +26,18 @@ export function weatherText(info: WeatherInfo): string {
   return `${asText(info.weather)}  ${asText(info.lowTemp)}~${asText(info.highTemp)}  ${asText(info.fengli)}${asText(info.fengxiang)}`
 }
 
+/** The phone's address in gcj02 with its parts; undefined when the position or its address is not to be had. */
+async function lookUpAddress(): Promise<AddressParts | undefined> {
+  try {
+    return (await platform.position.getLocation({ geocode: true })).address
+  } catch {
+    return undefined
+  }
+}
+
 /** Resolves once both lookups have ended, whatever their outcome. */
 export async function getLocationAndWeather(sink: LocationAndWeatherSink): Promise<void> {
-  let address: AddressParts | undefined
-  try {
-    address = (await platform.position.getLocation({ geocode: true })).address
-  } catch {
-    return
-  }
+  const address = await lookUpAddress()
   if (!address) return
   sink.site(siteText(address))
   const outcome = await fetchWeatherInfo(asText(address.city), asText(address.district))
@@ -57,12 +61,7 @@ export interface PlaceAndWeatherSink {
  * Resolves once both lookups have ended.
  */
 export async function locateWithWeather(sink: PlaceAndWeatherSink): Promise<void> {
-  let address: AddressParts | undefined
-  try {
-    address = (await platform.position.getLocation({ geocode: true })).address
-  } catch {
-    return
-  }
+  const address = await lookUpAddress()
   if (!address) return
   sink.place(address)
   sink.weather(await callWeatherInfo(asText(address.city), asText(address.district)))
