@@ -273,3 +273,16 @@ describe('the inspection-tour diary edit page', () => {
     expect(app.http.to('inspect_manage/getInspectRecordById')).toHaveLength(2)
   })
 })
+
+describe('voice input on the diary', () => {
+  it('appends what was recognised to the text already typed', async () => {
+    const app = await startOn(ROUTES.inspectAdd + '?sectionId=202&isSuperSection=0', (a) =>
+      a.http.on('GET inspect_manage/editInspectRecord', ok()),
+    )
+    await type(app, 'problemState', '发现裂缝')
+    app.speech.nextText('，已通知整改')
+    await app.click('[data-field="problemState"] .speech-button')
+    await tapSave(app)
+    expect(lastQuery(app, 'inspect_manage/editInspectRecord').problemState).toBe('发现裂缝，已通知整改')
+  })
+})

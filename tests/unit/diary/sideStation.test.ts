@@ -232,6 +232,17 @@ describe('the side-station record edit page', () => {
     expect(q).not.toHaveProperty('isSuperSection')
   })
 
+  it('sends the unit the user picks', async () => {
+    const app = await startOn(EDIT, (a) => scriptEdit(a))
+    await app.click('.side-form__unit')
+    document.querySelectorAll<HTMLElement>('.van-picker-column__item')[1]?.click()
+    await app.settle()
+    document.querySelector<HTMLElement>('.van-picker__confirm')?.click()
+    await app.settle()
+    await tapSave(app)
+    expect(lastQuery(app, SAVE).constructionUnit).toBe('乙公司')
+  })
+
   it('shows and sends a stored unit that the unit list no longer has', async () => {
     const app = await startOn(EDIT, (a) => scriptEdit(a, { ...STORED, constructionUnit: '已注销公司' }))
     expect(app.visible()?.querySelector('.side-form__unit')?.textContent).toContain('已注销公司')
