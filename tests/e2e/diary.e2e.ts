@@ -202,6 +202,7 @@ describe('site diaries', () => {
     await form.locator('[aria-label="关联记录"]').click()
     await page.locator('.log-form__entry', { hasText: '旁站记录' }).first().click()
     await page.locator('.log-form__generate').click()
+    await page.locator('.log-form__drawer').waitFor({ state: 'hidden' })
     await expect.poll(() => form.locator('.log-form__summary').textContent()).toBe('1.2号桥台钢筋绑扎\n')
     await form.locator('[data-field="remark"] textarea').fill('桥台施工正常')
     await shoot(page, 'diary-log-add')
