@@ -86,14 +86,14 @@ describe('the inspection-tour diary add page, edge cases', () => {
 
   it('answers a second tap with "正在上传..." and sends nothing more; the back key waits', async () => {
     const app = await startOn(ADD, (a) =>
-      a.http.on('GET inspect_manage/editInspectRecord', { ...ok(), delayMs: 200 }),
+      a.http.on('GET inspect_manage/editInspectRecord', { ...ok(), delayMs: 400 }),
     )
     void tapSave(app)
     await tapSave(app)
     expect(app.ui.toasts).toContain('正在上传...')
     await app.back()
     expect(app.stack().at(-1)).toBe(ROUTES.inspectAdd)
-    await wait(app, 300)
+    await wait(app, 450)
     expect(app.http.to('inspect_manage/editInspectRecord')).toHaveLength(1)
     await app.back()
     expect(app.stack().at(-1)).toBe(ROUTES.inspectAdd)

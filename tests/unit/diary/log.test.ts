@@ -146,7 +146,7 @@ describe('the supervision log add page', () => {
   it('closes an open drawer with the back key first, even while a save runs', async () => {
     const app = await startOn(ADD, (a) => {
       scriptAdd(a)
-      a.http.on(SAVE, { ...ok(), delayMs: 200 })
+      a.http.on(SAVE, { ...ok(), delayMs: 300 })
     })
     await app.click('.log-form__choose')
     void tapSave(app)
@@ -155,7 +155,7 @@ describe('the supervision log add page', () => {
     expect(app.stack().at(-1)).toBe(ROUTES.logAdd)
     await app.back()
     expect(app.stack().at(-1)).toBe(ROUTES.logAdd)
-    await wait(app, 1300)
+    await wait(app, 1600)
     expect(app.stack().at(-1)).toBe('pages/index/tabBar/main')
   })
 
