@@ -276,3 +276,19 @@ describe('the tree rows', () => {
     expect(r.find((x) => x.id === 121)?.checked).toBe(true)
   })
 })
+
+describe('a patrol-inspection record that did not load', () => {
+  it.each([
+    ["the add page's template", ADD, 'GET test_manage/getTestRecordById'],
+    ["the edit page's record", EDIT, 'GET test_manage/getTestRecordById'],
+  ])('sends nothing while %s is missing, and asks for it again', async (_, route, path) => {
+    const app = await startOn(route, (a) => {
+      scriptAdd(a)
+      a.http.on(path, 'drop')
+    })
+    await tapSave(app)
+    expect(app.ui.toasts).toContain('数据未加载完成，请稍后再试')
+    expect(app.http.to(SAVE)).toHaveLength(0)
+    expect(app.http.to('test_manage/getTestRecordById')).toHaveLength(2)
+  })
+})
