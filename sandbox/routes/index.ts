@@ -1,6 +1,7 @@
 // Every server resource the sandbox answers, one plugin per resource.
 import type { FastifyPluginAsync } from 'fastify'
 import accessory from './accessory'
+import bigVaryQuery from './bigVaryQuery'
 import demoVideo from './demoVideo'
 import dept from './dept'
 import fileUpload from './fileUpload'
@@ -29,6 +30,7 @@ import testManage from './testManage'
 import update from './update'
 import uploads from './uploads'
 import user from './user'
+import varyMeasure from './varyMeasure'
 import websocket from './websocket'
 import workPosition from './workPosition'
 
@@ -58,6 +60,8 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   testManage,
   dept,
   liveImage,
+  bigVaryQuery,
+  varyMeasure,
   quality,
   mtilProjectQuer,
   stampedUpload,

@@ -2,7 +2,7 @@
 // project by its id (the inspection lists' project line).
 import type { FastifyPluginAsync } from 'fastify'
 import { fail, ok, readForm, requireUser } from '../reply'
-import { demoSections, findProject, projectsOf } from '../workPositionData'
+import { demoGathers, demoSections, findProject, projectsOf } from '../workPositionData'
 
 const sysProject: FastifyPluginAsync = async (app) => {
   app.post('/sys_project/getProAndSecList', async (req, reply) => {
@@ -15,6 +15,27 @@ const sysProject: FastifyPluginAsync = async (app) => {
         children: demoSections
           .filter((s) => s.projectId === p.projectId)
           .map((s) => ({ id: s.sectionId, name: s.sectionName })),
+      })),
+    )
+  })
+
+  // The linked picker's tree: projects, their sections, the sections' payment periods.
+  app.get('/sys_project/getLinkageData', async (req, reply) => {
+    const user = requireUser(req, reply)
+    if (!user) return reply
+    return ok(
+      projectsOf(user).map((p) => ({
+        value: p.projectId,
+        label: p.projectName,
+        children: demoSections
+          .filter((s) => s.projectId === p.projectId)
+          .map((s) => ({
+            value: s.sectionId,
+            label: s.sectionName,
+            children: demoGathers
+              .filter((g) => g.sectionId === s.sectionId)
+              .map((g) => ({ value: g.gatherId, label: `第${g.gatherNo}期` })),
+          })),
       })),
     )
   })
