@@ -132,3 +132,96 @@ export function projectBigVary(project: DemoProject) {
     varyTypes: project.projectId === 105 ? [] : VARY_TYPES,
   }
 }
+
+/** The bill chapters of a section; a section without periods has no bill yet. */
+export function billChapters(section: DemoSection): number[] {
+  return periodsOf(section).length ? [100, 200, 300, 400, 500] : []
+}
+
+export function chapterAmounts(section: DemoSection, chapter: number) {
+  const contract = 2_000_000 * (chapter / 100) + section.sectionId * 10
+  const modify = Math.round(contract * 0.02)
+  const vary = chapter === 200 ? Math.round(contract * 0.05) : 0
+  return {
+    contractMoney: contract,
+    modifyMoney: modify,
+    varyMoney: vary,
+    contractSumMoney: contract + modify + vary,
+  }
+}
+
+/** What was completed in each period of a chapter (or of a node). */
+export function periodTotals(section: DemoSection, seed: number) {
+  return periodsOf(section).map((g) => ({
+    gatherNo: g.gatherNo,
+    currentFinishMoneySum: g.gatherNo === 2 ? 12.5 : Math.round(seed * 10 + g.gatherNo * 1000),
+  }))
+}
+
+export interface BillItem {
+  billPayId: number
+  billNo: string
+  billName: string
+  measureUnit: string
+}
+
+const ITEM_NAMES = ['清理与掘除', '挖方路基', '填方路基', '结构物台背回填', '软土地基处理', '排水工程']
+const UNITS = ['m²', 'm³', 'm³', 'm³', 'm', 'm']
+
+export function billItems(section: DemoSection, chapter: number): BillItem[] {
+  return ITEM_NAMES.map((name, i) => ({
+    billPayId: section.sectionId * 10_000 + chapter * 10 + i + 1,
+    billNo: `${chapter + 2 + i}-${i + 1}`,
+    billName: name,
+    measureUnit: UNITS[i],
+  }))
+}
+
+export function billItemById(sections: readonly DemoSection[], id: unknown) {
+  for (const section of sections)
+    for (const chapter of billChapters(section)) {
+      const item = billItems(section, chapter).find((b) => String(b.billPayId) === String(id))
+      if (item) return { section, item }
+    }
+  return undefined
+}
+
+export function billItemDetail(item: BillItem) {
+  const base = (item.billPayId % 97) * 100
+  return {
+    billNo: item.billNo,
+    billName: item.billName,
+    measureUnit: item.measureUnit,
+    contractAmount: base,
+    contractMoney: base * 35,
+    modifyAmount: Math.round(base * 0.02),
+    modifyMoney: Math.round(base * 0.02) * 35,
+    varyAmount: 0,
+    varyMoney: 0,
+    contractSumAmount: base + Math.round(base * 0.02),
+    contractSumMoney: (base + Math.round(base * 0.02)) * 35,
+  }
+}
+
+/** The top level of a section's bill-analysis tree. */
+export function analysisNodes(section: DemoSection) {
+  return billChapters(section).length
+    ? [
+        { nodeId: section.sectionId * 10 + 1, nodeName: '路基工程' },
+        { nodeId: section.sectionId * 10 + 2, nodeName: '路面工程' },
+        { nodeId: section.sectionId * 10 + 3, nodeName: '桥梁工程' },
+      ]
+    : []
+}
+
+export function nodeAmounts(nodeId: number) {
+  const base = (nodeId % 10) * 1500
+  return {
+    workDrawAmount: base,
+    workDrawMoney: base * 120,
+    modifyAmount: Math.round(base * 0.03),
+    modifyMoney: Math.round(base * 0.03) * 120,
+    finalAmount: base + Math.round(base * 0.03),
+    finalMoney: (base + Math.round(base * 0.03)) * 120,
+  }
+}

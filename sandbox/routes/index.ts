@@ -2,10 +2,12 @@
 import type { FastifyPluginAsync } from 'fastify'
 import accessory from './accessory'
 import bigVaryQuery from './bigVaryQuery'
+import billAnalyzeNode from './billAnalyzeNode'
 import demoVideo from './demoVideo'
 import dept from './dept'
 import fileUpload from './fileUpload'
 import geocoder from './geocoder'
+import leaderquery from './leaderquery'
 import inspectionTours from './inspectionTours'
 import liveImage from './liveImage'
 import login from './login'
@@ -16,7 +18,9 @@ import partyGroupMetting from './partyGroupMetting'
 import quality from './quality'
 import qualityInspection from './qualityInspection'
 import qualityStandardController from './qualityStandardController'
+import reportManager from './reportManager'
 import qualitySurveillance from './qualitySurveillance'
+import secBill from './secBill'
 import securityDanger from './securityDanger'
 import securityInspection from './securityInspection'
 import securitySurveillance from './securitySurveillance'
@@ -61,6 +65,10 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   dept,
   liveImage,
   bigVaryQuery,
+  secBill,
+  reportManager,
+  leaderquery,
+  billAnalyzeNode,
   varyMeasure,
   quality,
   mtilProjectQuer,

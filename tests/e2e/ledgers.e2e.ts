@@ -8,6 +8,9 @@ const SECTION = 'pages/module/projectSectionQuery/projectInfo/sectionDetail/sect
 const GATHER = 'pages/module/projectSectionQuery/projectInfo/gatherAccount/gatherAccount'
 const PICKER = 'pages/module/projectSectionQuery/projectInfo/projectInfo'
 const LEDGER = 'pages/module/compositeQuery/account/account'
+const BILL = 'pages/module/compositeQuery/measurePayAccounts/measurePayAccounts'
+const BILL_ITEMS = 'pages/module/compositeQuery/measurePayAccounts/measureGatherPayBill'
+const BILL_DETAIL = 'pages/module/compositeQuery/measurePayAccounts/measurePayDetail'
 const BIG_VARY = 'pages/module/bigVaryQuery/projectInfo/projectBigVary/projectBigVary'
 const BY_TYPE =
   'pages/module/bigVaryQuery/projectInfo/projectBigVary/projectBigVaryByType/projectBigVaryByType'
@@ -103,6 +106,29 @@ describe('payment queries', () => {
     await ledger.locator('.composite-ledger__header').click()
     await pickLinked(page, ['临平区东湖路快速路工程', 'DHL-SG02 标段'])
     await page.locator('.van-dialog', { hasText: '该工程暂无标段和工期，可切换其他工程查看' }).waitFor()
+    expect(errors).toEqual([])
+  })
+
+  it('reads the bill-metering ledger down to an item, searching by number', async () => {
+    const { page, errors } = await newPhone()
+    onTestFinished(() => page.context().close())
+    await logIn(page, 'pfsj')
+    const ledger = await fromQueryTab(page, '清单计量台账', BILL)
+    await expect.poll(() => ledger.locator('.two-column__entry').count()).toBe(5)
+    await ledger.locator('.two-column__entry', { hasText: '200章' }).click()
+    await expect.poll(() => ledger.locator('.two-column__period').count()).toBe(6)
+    await shoot(page, 'ledgers-bill-metering')
+    await ledger.locator('.two-column__period', { hasText: '第2期' }).click()
+    const items = await waitForTopPage(page, BILL_ITEMS)
+    await expect.poll(() => items.locator('.bill-items__card').count()).toBe(6)
+    await items.locator('input').fill('204')
+    await expect.poll(() => items.locator('.bill-items__card').count()).toBe(1)
+    await items.locator('.bill-items__card').click()
+    const detail = await waitForTopPage(page, BILL_DETAIL)
+    await expect
+      .poll(() => detail.locator('.van-cell', { hasText: '清单编号' }).textContent())
+      .toContain('204-3')
+    await shoot(page, 'ledgers-bill-item')
     expect(errors).toEqual([])
   })
 

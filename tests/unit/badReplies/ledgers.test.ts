@@ -15,6 +15,20 @@ const QUERY = 'pages/module/projectSectionQuery/projectInfo/'
 const BIG_VARY = 'pages/module/bigVaryQuery/projectInfo/projectBigVary/projectBigVary'
 const BY_TYPE =
   'pages/module/bigVaryQuery/projectInfo/projectBigVary/projectBigVaryByType/projectBigVaryByType'
+const METERING = 'pages/module/compositeQuery/'
+const WORK_POSITION = (app: TestApp) => {
+  app.http.on('workPosition/findAppProjectlist', ok({ list: [{ projectId: 101, projectName: '杭宁高速' }] }))
+  app.http.on(
+    'workPosition/findsectionlist',
+    ok({
+      list: [
+        { sectionId: 201, sectionName: 'TJ01' },
+        { sectionId: 202, sectionName: 'TJ02' },
+      ],
+      currSectionId: 202,
+    }),
+  )
+}
 const TREE = [
   {
     value: 101,
@@ -48,6 +62,64 @@ runBadReplyCases([
     run: (app) => open(app, LEDGER),
     failureWords: [UNKNOWN, NETWORK],
     route: LEDGER,
+  },
+  {
+    name: 'the bill-metering ledger, its chapters',
+    start,
+    script: WORK_POSITION,
+    paths: ['secBill/getSecBillPageList'],
+    run: (app) => open(app, METERING + 'measurePayAccounts/measurePayAccounts'),
+    failureWords: [UNKNOWN, NETWORK],
+    route: METERING + 'measurePayAccounts/measurePayAccounts',
+  },
+  {
+    name: "the bill-metering ledger, a chapter's figures",
+    start,
+    script: (app) => {
+      WORK_POSITION(app)
+      app.http.on('secBill/getSecBillPageList', ok([100]))
+    },
+    paths: ['reportManager/findMeasureBillPayListApp', 'leaderquery/getPageAllGather'],
+    run: (app) => open(app, METERING + 'measurePayAccounts/measurePayAccounts'),
+    failureWords: [NETWORK_PHONE],
+    route: METERING + 'measurePayAccounts/measurePayAccounts',
+  },
+  {
+    name: 'the sub-item ledger',
+    start,
+    script: (app) => {
+      WORK_POSITION(app)
+      app.http.on('billAnalyzeNode/get_bill_analy_node_tree', ok([{ nodeId: 7, nodeName: '路基' }]))
+    },
+    paths: ['leaderquery/get_sub_item', 'leaderquery/sub_item_all_gather'],
+    run: (app) => open(app, METERING + 'subItemQuery/subItemQuery'),
+    failureWords: [NETWORK_PHONE],
+    route: METERING + 'subItemQuery/subItemQuery',
+  },
+  {
+    name: 'the sub-item ledger, its nodes',
+    start,
+    script: WORK_POSITION,
+    paths: ['billAnalyzeNode/get_bill_analy_node_tree'],
+    run: (app) => open(app, METERING + 'subItemQuery/subItemQuery'),
+    failureWords: [UNKNOWN, NETWORK],
+    route: METERING + 'subItemQuery/subItemQuery',
+  },
+  {
+    name: "a period's bill items",
+    start,
+    paths: ['reportManager/findReportBillPayLastGatherApp'],
+    run: (app) => open(app, METERING + 'measurePayAccounts/measureGatherPayBill?gatherNo=1&pageStr=100'),
+    failureWords: [NETWORK_PHONE],
+    route: METERING + 'measurePayAccounts/measureGatherPayBill',
+  },
+  {
+    name: "a bill item's detail",
+    start,
+    paths: ['reportManager/getBillPayById', 'reportManager/findReportBillPayAllGather'],
+    run: (app) => open(app, METERING + 'measurePayAccounts/measurePayDetail?billPayId=9'),
+    failureWords: [NETWORK_PHONE],
+    route: METERING + 'measurePayAccounts/measurePayDetail',
   },
   {
     name: 'the project payment query',
