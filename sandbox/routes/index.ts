@@ -30,6 +30,7 @@ import stampedUpload from './stampedUpload'
 import sysBdModule from './sysBdModule'
 import sysFeedback from './sysFeedback'
 import sysProject from './sysProject'
+import tension from './tension'
 import testManage from './testManage'
 import update from './update'
 import uploads from './uploads'
@@ -66,6 +67,7 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   liveImage,
   bigVaryQuery,
   secBill,
+  tension,
   reportManager,
   leaderquery,
   billAnalyzeNode,

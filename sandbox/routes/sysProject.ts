@@ -46,7 +46,11 @@ const sysProject: FastifyPluginAsync = async (app) => {
     const { fields } = await readForm(req)
     const project = findProject(user, fields.projectId)
     return project
-      ? ok({ projectId: project.projectId, projectName: project.projectName })
+      ? ok({
+          projectId: project.projectId,
+          projectName: project.projectName,
+          projectNo: `GC-${project.projectId}`,
+        })
       : fail('工程不存在')
   })
 }

@@ -3,9 +3,24 @@
 // which loads this module lazily, so the library never travels with the entry.
 import * as echarts from 'echarts/core'
 import { LineChart, PieChart } from 'echarts/charts'
-import { GridComponent, LegendComponent, TooltipComponent } from 'echarts/components'
+import {
+  DataZoomInsideComponent,
+  DataZoomSliderComponent,
+  GridComponent,
+  LegendComponent,
+  TooltipComponent,
+} from 'echarts/components'
 import { SVGRenderer } from 'echarts/renderers'
 
-echarts.use([PieChart, LineChart, GridComponent, LegendComponent, TooltipComponent, SVGRenderer])
+echarts.use([
+  PieChart,
+  LineChart,
+  GridComponent,
+  LegendComponent,
+  TooltipComponent,
+  DataZoomInsideComponent,
+  DataZoomSliderComponent,
+  SVGRenderer,
+])
 
 export { echarts }

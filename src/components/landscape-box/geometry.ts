@@ -3,10 +3,9 @@
 // smaller window side along its own vertical axis, so that it covers the upright window with its
 // top edge along the window's right edge. Every quarter-turned view turns this way.
 
-export interface WindowSize {
-  width: number
-  height: number
-}
+import type { WindowSize } from '@/kit/layout'
+
+export type { WindowSize }
 
 export interface LandscapeGeometry {
   /** The box's style text, "height:…px;width:…px". */

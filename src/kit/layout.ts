@@ -1,7 +1,12 @@
-// What the payment queries measure of the window when they load.
+// What pages measure of the window when they load: the room under the title bar, and charts of
+// the 750-wide design unit.
 import { platform } from '@/platform'
 import { TITLE_BAR_HEIGHT } from '@/runtime/layout'
-import type { WindowSize } from '@/components/landscape-box/geometry'
+
+export interface WindowSize {
+  width: number
+  height: number
+}
 
 /** The part of the window under the title bar. */
 export function pageWindow(): WindowSize {
