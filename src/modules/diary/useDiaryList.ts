@@ -49,6 +49,7 @@ export function useDiaryList(kind: DiaryKind) {
     networkWords: NETWORK,
     refusedWords: UNKNOWN_REPLY,
     emptyWords: EMPTY_LIST,
+    pullDownStopDelayMs: 1000,
     // A reply that counts no rows ends the paging until the next reload.
     onAccepted(result) {
       if (result.reply.count === 0) list.finished.value = true
