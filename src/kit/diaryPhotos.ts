@@ -102,7 +102,6 @@ export function createDiaryPhotos(options: DiaryPhotosOptions) {
     Object.fromEntries(options.groups.map((code) => [code, { stored: [], fresh: [] } as PhotoGroup])),
   ) as Record<string, PhotoGroup>
   const deleting = new Set<string>()
-  let stored: RecordLoad<QualityAnnex[]> | undefined
 
   function group(code: string): PhotoGroup | undefined {
     return groups[code]
@@ -111,7 +110,7 @@ export function createDiaryPhotos(options: DiaryPhotosOptions) {
   /** The stored photos of the record (edit pages); sorted into the groups by `annexType` when there are several. */
   function loadStored(recordId: number | string): RecordLoad<QualityAnnex[]> {
     const column = options.columnName ?? ''
-    stored = createRecordLoad<QualityAnnex[]>({
+    const stored = createRecordLoad<QualityAnnex[]>({
       fetch: () => fetchQualityAnnexes(column, recordId),
       networkWords: NETWORK,
       refusedWords: UNKNOWN_REPLY,
@@ -207,17 +206,12 @@ export function createDiaryPhotos(options: DiaryPhotosOptions) {
 
   return {
     groups,
-    /** The stored-photo load of an edit page, once started. */
-    get storedLoad(): RecordLoad<QualityAnnex[]> | undefined {
-      return stored
-    },
     loadStored,
     choose,
     preview,
     removeFresh,
     removeStored,
     upload,
-    isEmpty: (code: string) => !groups[code] || (!groups[code].stored.length && !groups[code].fresh.length),
   }
 }
 

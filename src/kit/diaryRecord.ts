@@ -29,9 +29,3 @@ export function phoneTime(now = new Date()): string {
 export function numberedLines(texts: readonly unknown[]): string {
   return texts.map((t, i) => `${i + 1}.${asText(t)}\n`).join('')
 }
-
-/** The id of a nested reference ("sysSection" → its `sectionId`), or undefined. */
-export function nestedId(record: Record<string, unknown>, key: string, idKey: string): unknown {
-  const ref = record[key]
-  return ref && typeof ref === 'object' ? (ref as Record<string, unknown>)[idKey] : undefined
-}
