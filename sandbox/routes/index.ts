@@ -31,6 +31,13 @@ import uploads from './uploads'
 import user from './user'
 import websocket from './websocket'
 import workPosition from './workPosition'
+import billMeasure from './billMeasure'
+import manualMeasure from './manualMeasure'
+import meterialdiasmeasure from './meterialdiasmeasure'
+import meterialInMeasure from './meterialInMeasure'
+import superMeasure from './superMeasure'
+import varyMeasure from './varyMeasure'
+import engineeringContactBill from './engineeringContactBill'
 
 export const routePlugins: readonly FastifyPluginAsync[] = [
   update,
@@ -64,4 +71,11 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   geocoder,
   demoVideo,
   inspectionTours,
+  billMeasure,
+  manualMeasure,
+  meterialdiasmeasure,
+  meterialInMeasure,
+  superMeasure,
+  varyMeasure,
+  engineeringContactBill,
 ]
