@@ -1,4 +1,5 @@
-// The server's vary_measure resource: variation orders (变更令), as their list acts on them.
+// The server's vary_measure resource: variation orders (变更令), their list, bulk steps and attachments.
+import { call } from '@/request'
 import { approvalPage, approvalStep } from './approvalShared'
 
 /** GET vary_measure/list: one page of the variation orders of the user's work position (code 0). */
@@ -19,4 +20,17 @@ export function reportVaryMeasures(varyIds: number | string) {
 /** POST vary_measure/archive_measure: archives the variation orders named, "*" for all. */
 export function archiveVaryMeasures(varyIds: number | string) {
   return approvalStep('vary_measure/archive_measure', { varyIds })
+}
+
+/** GET vary_measure/find_accessory: the attachments of one variation order (code 1 is success). */
+export function fetchVaryAccessories(varyId: number | string) {
+  return call<Record<string, unknown>[]>({
+    url: 'vary_measure/find_accessory',
+    method: 'GET',
+    data: { varyId },
+    read: (data) =>
+      Array.isArray(data)
+        ? (data.filter((a) => a && typeof a === 'object') as Record<string, unknown>[])
+        : [],
+  })
 }
