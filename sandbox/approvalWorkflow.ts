@@ -3,6 +3,7 @@
 // checks, the owner approves, marks as archivable and archives; supervision and owner may send
 // back to an earlier step). Documents belong to a section and period; a user sees those of the
 // work position saved for him, and the server decides per user which steps he may take.
+import { ATTACHMENT_ROOT, demoPdf, demoPng, seedAttachments } from './attachments'
 import type { DemoData, DemoUser, RoleTypeCode } from './data'
 import { positionOf } from './workPositionData'
 import type { Row } from './workflowKit'
@@ -102,7 +103,9 @@ const amount = (i: number, base: number) => (base + i * 1234.5).toFixed(2)
 /** A formula as a rich editor writes it, with markup that must never run. */
 const FORMULA =
   '<p><b>计量公式</b>：C30 混凝土 = 长 × 宽 × 高 = 12.5 × 3.2 × 0.8 = <span style="color:#c00">32.00</span> m³</p>' +
-  '<p><img src="accessoryFile/sketch/formula-note.png" alt="示意"><a href="http://example.org/">规范依据</a></p>' +
+  '<p><img src="' +
+  ATTACHMENT_ROOT +
+  '/sketch/formula-note.png" alt="示意"><a href="http://example.org/">规范依据</a></p>' +
   '<script>window.__formulaRan = true</script><img src="x" onerror="window.__formulaRan = true">'
 
 export class ApprovalState {
@@ -305,3 +308,40 @@ export class ApprovalState {
 export function approvalState(data: DemoData): ApprovalState {
   return data.store('approvalDocs', () => new ApprovalState())
 }
+
+// Attachments and sketches -------------------------------------------------------------------
+
+/** Where the metering sketches are kept, relative to the base URL. */
+export const SKETCH_FOLDER = `${ATTACHMENT_ROOT}/sketch`
+export const SKETCHES = ['plan.png', 'section.png', 'detail.png']
+
+/** The owner column each kind's attachments are listed by. */
+const OWNER_COLUMNS: Partial<Record<ApprovalKind, string>> = {
+  bill: 'billMeasure.billMeasureId',
+  manual: 'manualId',
+  priceDifference: 'meterialDiasMeasure.meterialMeasureId',
+  onSite: 'meterialInMeasureId',
+  super: 'superMeasureId',
+}
+
+seedAttachments((store) => {
+  const colours: [number, number, number][] = [
+    [60, 141, 188],
+    [224, 142, 11],
+    [47, 158, 110],
+  ]
+  SKETCHES.forEach((name, i) => store.add({ name, folder: SKETCH_FOLDER, data: demoPng(colours[i], 160) }))
+  store.add({ name: 'formula-note.png', folder: SKETCH_FOLDER, data: demoPng([200, 80, 80], 48) })
+  for (const doc of new ApprovalState().docs) {
+    const columnName = OWNER_COLUMNS[doc.kind]
+    if (!columnName) continue
+    const folder = `${ATTACHMENT_ROOT}/measure/${doc.id}`
+    const file = (name: string, data: Buffer) =>
+      store.add({ name, folder, data, columnName, ownerId: doc.id })
+    file('计量报告(3).pdf', demoPdf(`Metering certificate ${doc.id}`))
+    file('现场照片.PNG', demoPng([90, 120, 160]))
+    file('签认单.jpg', demoPng([160, 120, 90]))
+    file('动态示意.gif', demoPng([120, 160, 90]))
+    file('工程量清单.xls', Buffer.from('xls'))
+  }
+})

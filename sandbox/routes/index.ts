@@ -34,6 +34,7 @@ import user from './user'
 import websocket from './websocket'
 import workPosition from './workPosition'
 import billMeasure from './billMeasure'
+import billMeasurePicture from './billMeasurePicture'
 import manualMeasure from './manualMeasure'
 import meterialdiasmeasure from './meterialdiasmeasure'
 import meterialInMeasure from './meterialInMeasure'
@@ -76,6 +77,7 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   demoVideo,
   inspectionTours,
   billMeasure,
+  billMeasurePicture,
   manualMeasure,
   meterialdiasmeasure,
   meterialInMeasure,
