@@ -71,36 +71,57 @@ const SCHEME = /^[a-z][a-z0-9+.-]*:/i
 /** Styles that could lay server content over the app or fetch addresses of their own. */
 const RISKY_STYLE = /position|url\s*\(|expression|@import|behavior/i
 
-let hooked = false
+/** Elements dropped with everything inside them; other unknown elements keep their text. */
+const DROPPED =
+  /^(script|style|iframe|frame|frameset|object|embed|applet|form|input|button|select|textarea|link|meta|base|svg|math|template|noscript)$/i
 
-function hook(): void {
-  if (hooked) return
-  hooked = true
-  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-    if (RISKY_STYLE.test(node.getAttribute?.('style') ?? '')) node.removeAttribute('style')
-    if (node.nodeName === 'A') {
+/**
+ * The allow-list once more over the sanitiser's result, with the app's own rules for links and
+ * pictures: a second look that holds even where the sanitiser runs on a document model it does
+ * not fully understand (test environments).
+ */
+function enforceAllowList(root: DocumentFragment): void {
+  for (const el of Array.from(root.querySelectorAll('*'))) {
+    const tag = el.tagName.toLowerCase()
+    if (!ALLOWED_TAGS.includes(tag)) {
+      if (DROPPED.test(tag)) el.remove()
+      else el.replaceWith(...Array.from(el.childNodes))
+      continue
+    }
+    for (const attr of Array.from(el.attributes)) {
+      const name = attr.name.toLowerCase()
+      if (!ALLOWED_ATTR.includes(name) || (name === 'href' && tag !== 'a')) el.removeAttribute(attr.name)
+    }
+    if (RISKY_STYLE.test(el.getAttribute('style') ?? '')) el.removeAttribute('style')
+    if (tag === 'a') {
       // Drawn as a link, but a tap leads nowhere: the app is never replaced by a server page.
-      node.removeAttribute('href')
-      node.removeAttribute('target')
-      node.setAttribute('class', 'rich-text__link')
+      el.removeAttribute('href')
+      el.removeAttribute('target')
+      el.setAttribute('class', 'rich-text__link')
     }
-    if (node.nodeName === 'IMG') {
-      const src = (node.getAttribute('src') ?? '').trim()
-      if (PICTURE_ADDRESS.test(src)) return
-      if (src === '' || SCHEME.test(src)) node.removeAttribute('src')
-      else node.setAttribute('src', serverUrl(src))
+    if (tag === 'img') {
+      const src = (el.getAttribute('src') ?? '').trim()
+      // A tap on a picture does nothing (see the view); relative addresses load from the server.
+      if (PICTURE_ADDRESS.test(src)) continue
+      if (src === '' || SCHEME.test(src)) el.removeAttribute('src')
+      else el.setAttribute('src', serverUrl(src))
     }
-  })
+  }
 }
 
 /** The server's markup with only formatting left; relative pictures resolved against the base URL. */
 export function sanitizeRichText(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
-  hook()
-  return DOMPurify.sanitize(html, {
+  const fragment = DOMPurify.sanitize(html, {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
+    RETURN_DOM_FRAGMENT: true,
   })
+  if (!fragment) return ''
+  enforceAllowList(fragment)
+  const box = fragment.ownerDocument.createElement('div')
+  box.appendChild(fragment)
+  return box.innerHTML
 }
