@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createSandbox, type Sandbox } from './server'
+import { demoClient } from './testClient'
 
 let sb: Sandbox
 
@@ -11,26 +12,8 @@ afterAll(() => sb?.close())
 beforeEach(() => sb.reset())
 
 type Row = Record<string, unknown> & { statesApp: { state: string; btn: Record<string, boolean> } }
-type Body = { code: number; msg?: string; data?: unknown; count?: number; other?: Record<string, unknown> }
 
-async function call(path: string, token: string, method = 'GET', form: Record<string, string | number> = {}) {
-  const encoded = new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)])).toString()
-  const res = await fetch(sb.url + path + (method === 'GET' && encoded ? `?${encoded}` : ''), {
-    method,
-    headers: { apptoken: token, 'content-Type': 'application/x-www-form-urlencoded', loginType: 'app' },
-    body: method === 'GET' ? undefined : encoded,
-  })
-  return (await res.json()) as Body
-}
-
-async function login(account: string): Promise<string> {
-  const res = await fetch(sb.url + 'dologin', {
-    method: 'POST',
-    headers: { 'content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ user_account: account, password: '123456' }).toString(),
-  })
-  return ((await res.json()) as { token: string }).token
-}
+const { call, login } = demoClient(() => sb)
 
 const billRows = async (token: string, limit = 50) =>
   (await call('bill_measure/list', token, 'GET', { page: 1, limit })).data as Row[]
@@ -103,5 +86,36 @@ describe('approval workflow', () => {
     )
     expect((kinds[0].data as Row[])[0].measureNo).toMatch(/-JL-/)
     expect((kinds[1].data as Row[])[0].measureNo).toMatch(/-SY-/)
+  })
+
+  it('serves each certificate its sketches and attachments, by path and by id', async () => {
+    const sup = await login('pfsj')
+    const id = (await billRows(sup))[0].billMeasureId as number
+    const sketches = (await call('billMeasurePicture/get_picture_list', sup, 'GET', {
+      billMeasureId: id,
+      columnName: 'billMeasure.billMeasureId',
+    })) as { data: { sketchPath: string; sketchName: string }[] }
+    expect(sketches.data).toHaveLength(3)
+    const picture = await fetch(sb.url + sketches.data[0].sketchPath + '/' + sketches.data[0].sketchName)
+    expect(picture.headers.get('content-type')).toBe('image/png')
+    const files = (await call('accessory/get_access_list', sup, 'GET', {
+      billMeasureId: id,
+      columnName: 'billMeasure.billMeasureId',
+    })) as { data: { accessoryId: number; accessoryName: string }[] }
+    expect(files.data.map((f) => f.accessoryName)).toEqual([
+      '计量报告(3).pdf',
+      '现场照片.PNG',
+      '签认单.jpg',
+      '动态示意.gif',
+      '工程量清单.xls',
+    ])
+    const pdf = await fetch(
+      sb.url + `completion/downloadCompletionFile?accessoryId=${files.data[0].accessoryId}`,
+      {
+        headers: { apptoken: sup, loginType: 'app' },
+      },
+    )
+    expect(pdf.status).toBe(200)
+    expect((await pdf.text()).startsWith('%PDF')).toBe(true)
   })
 })

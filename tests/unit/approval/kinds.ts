@@ -22,6 +22,35 @@ export interface KindCase {
   attachments?: string
 }
 
+/** The step paths of a kind: agree and archive have their own actions, the rest follow the prefix. */
+function steps(
+  prefix: string,
+  agree: [action: string, key: string],
+  reportKey: string,
+  archive: [action: string, key: string],
+  levelKey: string,
+  question: boolean,
+): Pick<KindCase, 'agree' | 'report' | 'archive' | 'levels' | 'returnPath' | 'question'> {
+  return {
+    agree: [prefix + agree[0], (id) => ({ [agree[1]]: id, comment: '同意' })],
+    report: [prefix + 'up_order', reportKey],
+    archive: [prefix + archive[0], archive[1]],
+    levels: [prefix + 'return_order_level', levelKey],
+    returnPath: prefix + 'return_order',
+    question,
+  }
+}
+
+// One supervision certificate agreed sends no `measureState`.
+const superSteps = steps(
+  'superMeasure/',
+  ['update_measure_state', 'superMeasureIds'],
+  'superMeasureIds',
+  ['archive', 'superMeasureIds'],
+  'superMeasureId',
+  true,
+)
+
 export const KINDS: KindCase[] = [
   {
     name: 'bill metering',
@@ -31,12 +60,14 @@ export const KINDS: KindCase[] = [
     read: ['bill_measure/getById', 'billMeasureId'],
     wrap: (doc) => ({ billMeasure: doc, billMeasureDetailList: [] }),
     idField: 'billMeasureId',
-    agree: ['bill_measure/agree_order', (id) => ({ billMeasureId: id, comment: '同意' })],
-    report: ['bill_measure/up_order', 'billMeasureIds'],
-    archive: ['bill_measure/archive_measure', 'billMeasureIds'],
-    levels: ['bill_measure/return_order_level', 'billMeasureId'],
-    returnPath: 'bill_measure/return_order',
-    question: true,
+    ...steps(
+      'bill_measure/',
+      ['agree_order', 'billMeasureId'],
+      'billMeasureIds',
+      ['archive_measure', 'billMeasureIds'],
+      'billMeasureId',
+      true,
+    ),
     attachments: 'billMeasure.billMeasureId',
   },
   {
@@ -47,12 +78,14 @@ export const KINDS: KindCase[] = [
     read: ['manualMeasure/getById', 'manualId'],
     wrap: (doc) => ({ manualMeasure: doc, chapterName: '第 400 章' }),
     idField: 'manualId',
-    agree: ['manualMeasure/update_measure_state', (id) => ({ manualMeasureIds: id, comment: '同意' })],
-    report: ['manualMeasure/up_order', 'manualMeasureIds'],
-    archive: ['manualMeasure/archive', 'manualMeasureIds'],
-    levels: ['manualMeasure/return_order_level', 'manualId'],
-    returnPath: 'manualMeasure/return_order',
-    question: false,
+    ...steps(
+      'manualMeasure/',
+      ['update_measure_state', 'manualMeasureIds'],
+      'manualMeasureIds',
+      ['archive', 'manualMeasureIds'],
+      'manualId',
+      false,
+    ),
     attachments: 'manualId',
   },
   {
@@ -63,12 +96,14 @@ export const KINDS: KindCase[] = [
     read: ['meterialdiasmeasure/getById', 'meterialDiasMeasureId'],
     wrap: (doc) => ({ meterialDiasMeasurePage: doc }),
     idField: 'meterialDiasMeasureId',
-    agree: ['meterialdiasmeasure/agree_order', (id) => ({ meterialMeasureId: id, comment: '同意' })],
-    report: ['meterialdiasmeasure/up_order', 'mdmIds'],
-    archive: ['meterialdiasmeasure/archive', 'meterialDiasMeasureIds'],
-    levels: ['meterialdiasmeasure/return_order_level', 'meterialMeasureId'],
-    returnPath: 'meterialdiasmeasure/return_order',
-    question: false,
+    ...steps(
+      'meterialdiasmeasure/',
+      ['agree_order', 'meterialMeasureId'],
+      'mdmIds',
+      ['archive', 'meterialDiasMeasureIds'],
+      'meterialMeasureId',
+      false,
+    ),
     attachments: 'meterialDiasMeasure.meterialMeasureId',
   },
   {
@@ -79,15 +114,14 @@ export const KINDS: KindCase[] = [
     read: ['meterialInMeasure/getById', 'meterialInMeasureId'],
     wrap: (doc) => ({ meterialInMeasurePage: doc }),
     idField: 'meterialInMeasureId',
-    agree: [
-      'meterialInMeasure/update_measure_state',
-      (id) => ({ meterialInMeasureIds: id, comment: '同意' }),
-    ],
-    report: ['meterialInMeasure/up_order', 'meterialInMeasureIds'],
-    archive: ['meterialInMeasure/archive', 'meterialInMeasureIds'],
-    levels: ['meterialInMeasure/return_order_level', 'meterialInMeasureId'],
-    returnPath: 'meterialInMeasure/return_order',
-    question: false,
+    ...steps(
+      'meterialInMeasure/',
+      ['update_measure_state', 'meterialInMeasureIds'],
+      'meterialInMeasureIds',
+      ['archive', 'meterialInMeasureIds'],
+      'meterialInMeasureId',
+      false,
+    ),
     attachments: 'meterialInMeasureId',
   },
   {
@@ -98,13 +132,7 @@ export const KINDS: KindCase[] = [
     read: ['superMeasure/getById', 'superMeasureId'],
     wrap: (doc) => ({ superMeasure: doc, superMeasureDetails: [] }),
     idField: 'superMeasureId',
-    // One document agreed sends no `measureState`.
-    agree: ['superMeasure/update_measure_state', (id) => ({ superMeasureIds: id, comment: '同意' })],
-    report: ['superMeasure/up_order', 'superMeasureIds'],
-    archive: ['superMeasure/archive', 'superMeasureIds'],
-    levels: ['superMeasure/return_order_level', 'superMeasureId'],
-    returnPath: 'superMeasure/return_order',
-    question: true,
+    ...superSteps,
     attachments: 'superMeasureId',
   },
   {
@@ -115,12 +143,7 @@ export const KINDS: KindCase[] = [
     read: ['superMeasure/getById', 'superMeasureId'],
     wrap: (doc) => ({ superMeasure: doc, superMeasureDetails: [] }),
     idField: 'superMeasureId',
-    agree: ['superMeasure/update_measure_state', (id) => ({ superMeasureIds: id, comment: '同意' })],
-    report: ['superMeasure/up_order', 'superMeasureIds'],
-    archive: ['superMeasure/archive', 'superMeasureIds'],
-    levels: ['superMeasure/return_order_level', 'superMeasureId'],
-    returnPath: 'superMeasure/return_order',
-    question: true,
+    ...superSteps,
     attachments: 'superMeasureId',
   },
   {
@@ -132,12 +155,7 @@ export const KINDS: KindCase[] = [
     read: ['engineering_contact_bill/by_id', 'id'],
     wrap: (doc) => doc,
     idField: 'id',
-    agree: ['engineering_contact_bill/agree_order', (id) => ({ ids: id, comment: '同意' })],
-    report: ['engineering_contact_bill/up_order', 'ids'],
-    archive: ['engineering_contact_bill/archive', 'ids'],
-    levels: ['engineering_contact_bill/return_order_level', 'id'],
-    returnPath: 'engineering_contact_bill/return_order',
-    question: true,
+    ...steps('engineering_contact_bill/', ['agree_order', 'ids'], 'ids', ['archive', 'ids'], 'id', true),
   },
 ]
 
