@@ -189,4 +189,32 @@ describe('every approval list', () => {
     expect(app.ui.lastToast()).toBe('请检查您的手机网络')
     expect(shownIds(app)).toHaveLength(15)
   })
+
+  it('the manual list sends its section type with every page, pull-down and selector reload', async () => {
+    const manual = LISTS.find((c) => c.name === 'manual')!
+    const app = await startSignedIn()
+    scriptPages(app, manual, [docRows(manual, 1, 15), docRows(manual, 20, 1)])
+    await app.open('/' + manual.route + '?sectionType=0')
+    await reachBottom(app)
+    await pullDown(app)
+    expect(app.http.to(manual.path).map((r) => r.query.sectionType)).toEqual(['0', '0', '0'])
+  })
+
+  it('a bulk action whose reload brings no rows empties the list and keeps the buttons', async () => {
+    const app = await startSignedIn()
+    let done = false
+    app.http.on(`GET ${bill.path}`, () => ({ body: tableOf(done ? [] : docRows(bill, 1, 2)) }))
+    app.http.on(`POST ${bill.bulk.report[0]}`, () => {
+      done = true
+      return { body: { code: 1, msg: '操作成功，共处理2条' } }
+    })
+    await openList(app, bill)
+    ;(app.visible()!.querySelector('[data-bulk="report"]') as HTMLElement).click()
+    await app.settle()
+    await answerModal(app, true)
+    expect(app.ui.lastToast()).toBe('操作成功，共处理2条')
+    expect(shownIds(app)).toEqual([])
+    expect(textOf(app, '.approval-list__message')).toBe('没有数据！')
+    expect(bulkButtons(app)).toEqual(['全部同意', '全部上报', '全部归档'])
+  })
 })
