@@ -40,5 +40,5 @@ export function fetchBillMeasureReturnLevels(billMeasureId: Id) {
 
 /** POST bill_measure/return_order: sends a certificate back to the step named by `state`. */
 export function returnBillMeasure(id: Id, state: unknown) {
-  return approvalStep('bill_measure/return_order', { id, state: state as string })
+  return approvalStep('bill_measure/return_order', { id, state })
 }

@@ -35,5 +35,5 @@ export function fetchContactBillReturnLevels(id: Id) {
 
 /** POST engineering_contact_bill/return_order: sends a sheet back to the step named by `state`. */
 export function returnContactBill(id: Id, state: unknown) {
-  return approvalStep('engineering_contact_bill/return_order', { id, state: state as string })
+  return approvalStep('engineering_contact_bill/return_order', { id, state })
 }

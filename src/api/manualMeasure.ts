@@ -35,5 +35,5 @@ export function fetchManualMeasureReturnLevels(manualId: Id) {
 
 /** POST manualMeasure/return_order: sends a certificate back to the step named by `state`. */
 export function returnManualMeasure(id: Id, state: unknown) {
-  return approvalStep('manualMeasure/return_order', { id, state: state as string })
+  return approvalStep('manualMeasure/return_order', { id, state })
 }

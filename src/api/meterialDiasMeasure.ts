@@ -35,5 +35,5 @@ export function fetchMeterialDiasMeasureReturnLevels(meterialMeasureId: Id) {
 
 /** POST meterialdiasmeasure/return_order: sends a certificate back to the step named by `state`. */
 export function returnMeterialDiasMeasure(id: Id, state: unknown) {
-  return approvalStep('meterialdiasmeasure/return_order', { id, state: state as string })
+  return approvalStep('meterialdiasmeasure/return_order', { id, state })
 }

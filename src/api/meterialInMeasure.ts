@@ -35,5 +35,5 @@ export function fetchMeterialInMeasureReturnLevels(meterialInMeasureId: Id) {
 
 /** POST meterialInMeasure/return_order: sends a certificate back to the step named by `state`. */
 export function returnMeterialInMeasure(id: Id, state: unknown) {
-  return approvalStep('meterialInMeasure/return_order', { id, state: state as string })
+  return approvalStep('meterialInMeasure/return_order', { id, state })
 }

@@ -36,5 +36,5 @@ export function fetchSuperMeasureReturnLevels(superMeasureId: Id) {
 
 /** POST superMeasure/return_order: sends a certificate back to the step named by `state`. */
 export function returnSuperMeasure(id: Id, state: unknown) {
-  return approvalStep('superMeasure/return_order', { id, state: state as string })
+  return approvalStep('superMeasure/return_order', { id, state })
 }

@@ -1,43 +1,10 @@
 // What the approval-document page tests share: a signed-in phone on a stand-in home tab, the
 // eight lists as the server speaks them, and the document kinds of the detail pages.
-import { vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { overridePage } from '@/runtime/pages'
 import { fire, topContext } from '@/runtime/runtime'
-import type { StorageValues } from '@/platform/keys'
 import type { SeenRequest } from '@/platform/fakes/http'
-import { startApp, type TestApp } from '../../harness/app'
+import type { TestApp } from '../../harness/app'
 
-export const HOME = 'pages/index/tabBar/main'
-
-const HomeStandIn = defineComponent({ name: 'HomeStandIn', render: () => h('div') })
-
-export function standInHome(): void {
-  overridePage(HOME, HomeStandIn)
-}
-
-export function cleanUp(): void {
-  overridePage(HOME, undefined)
-  vi.restoreAllMocks()
-  vi.useRealTimers()
-}
-
-export function signedIn(extra: Partial<StorageValues> = {}): Partial<StorageValues> {
-  return {
-    token: 'tok-8',
-    user_id_key: 8,
-    user_account_key: 'pfsj',
-    user_name_key: '李明华',
-    role_type_code: 'PFSJ',
-    projectId: 3,
-    projectName: '岚江大道改建工程',
-    ...extra,
-  }
-}
-
-export async function startSignedIn(): Promise<TestApp> {
-  return startApp({ storage: signedIn(), route: '/' + HOME })
-}
+export { HOME, cleanUp, signedIn, standInHome, startSignedIn } from '../inspection/fixtures'
 
 export interface ListCase {
   name: string
