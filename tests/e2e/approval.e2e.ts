@@ -106,6 +106,8 @@ describe('approval documents', () => {
     await expect
       .poll(() => popup.locator('.van-picker-column__item').allTextContents())
       .toEqual(['施工单位编制'])
+    // The popup fades in; the picture waits for it.
+    await page.waitForTimeout(400)
     await shoot(page, 'approval-03-send-back')
     await popup.locator('.approval-block__confirm').click()
     await popup.waitFor({ state: 'hidden' })
