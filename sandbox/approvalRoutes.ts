@@ -1,7 +1,7 @@
 // The routes every approval resource answers alike: a page of the list with the bulk settings
 // for the user, one document, the workflow steps on one document or on all that wait for the
 // user ("*"), and the send-back levels. Each resource file names its paths and keys.
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { DemoUser } from './data'
 import { fail, ok, signedInOnly, table } from './reply'
 import { formOf, idList, num, type Query, type Row } from './workflowKit'
@@ -27,6 +27,12 @@ export interface ApprovalResource {
   list: string
   /** The list takes a `sectionType` (manual, supervision metering). */
   sectionTyped?: boolean
+  /**
+   * Another query the same list path answers (the variation orders of a project by type, for
+   * the payment query); undefined leaves the request to the approval list.
+   */
+  otherList?(req: FastifyRequest): unknown
+
   read?: { action: string; key: string; reply(doc: ApprovalDoc, row: Row): unknown }
   /** The agree action and key; it takes one id (with `comment`) or "*". */
   agree: { action: string; key: string }
@@ -61,6 +67,8 @@ export function registerApprovalResource(app: FastifyInstance, r: ApprovalResour
   const sectionTypeOf = (q: Query) => (r.sectionTyped ? num(q.sectionType) : undefined)
 
   app.get<{ Querystring: Query }>(`/${r.prefix}${r.list}`, async (req) => {
+    const answered = r.otherList?.(req)
+    if (answered !== undefined) return answered
     const user = req.user
     const docs = state().visible(user, r.kind, sectionTypeOf(req.query))
     const page = Math.max(1, num(req.query.page) || 1)

@@ -2,11 +2,14 @@
 import type { FastifyPluginAsync } from 'fastify'
 import accessory from './accessory'
 import accessoryFile from './accessoryFile'
+import bigVaryQuery from './bigVaryQuery'
+import billAnalyzeNode from './billAnalyzeNode'
 import completion from './completion'
 import demoVideo from './demoVideo'
 import dept from './dept'
 import fileUpload from './fileUpload'
 import geocoder from './geocoder'
+import leaderquery from './leaderquery'
 import inspectionTours from './inspectionTours'
 import liveImage from './liveImage'
 import login from './login'
@@ -17,7 +20,9 @@ import partyGroupMetting from './partyGroupMetting'
 import quality from './quality'
 import qualityInspection from './qualityInspection'
 import qualityStandardController from './qualityStandardController'
+import reportManager from './reportManager'
 import qualitySurveillance from './qualitySurveillance'
+import secBill from './secBill'
 import securityDanger from './securityDanger'
 import securityInspection from './securityInspection'
 import securitySurveillance from './securitySurveillance'
@@ -27,10 +32,12 @@ import stampedUpload from './stampedUpload'
 import sysBdModule from './sysBdModule'
 import sysFeedback from './sysFeedback'
 import sysProject from './sysProject'
+import tension from './tension'
 import testManage from './testManage'
 import update from './update'
 import uploads from './uploads'
 import user from './user'
+import varyMeasure from './varyMeasure'
 import websocket from './websocket'
 import workPosition from './workPosition'
 import billMeasure from './billMeasure'
@@ -39,7 +46,6 @@ import manualMeasure from './manualMeasure'
 import meterialdiasmeasure from './meterialdiasmeasure'
 import meterialInMeasure from './meterialInMeasure'
 import superMeasure from './superMeasure'
-import varyMeasure from './varyMeasure'
 import engineeringContactBill from './engineeringContactBill'
 
 export const routePlugins: readonly FastifyPluginAsync[] = [
@@ -70,6 +76,13 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   testManage,
   dept,
   liveImage,
+  bigVaryQuery,
+  secBill,
+  tension,
+  reportManager,
+  leaderquery,
+  billAnalyzeNode,
+  varyMeasure,
   quality,
   mtilProjectQuer,
   stampedUpload,
@@ -82,6 +95,5 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   meterialdiasmeasure,
   meterialInMeasure,
   superMeasure,
-  varyMeasure,
   engineeringContactBill,
 ]

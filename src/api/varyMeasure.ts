@@ -1,6 +1,24 @@
-// The server's vary_measure resource: variation orders (变更令), their list, bulk steps and attachments.
+// The server's vary_measure resource: variation orders (变更令), their lists, bulk steps and attachments.
 import { call } from '@/request'
 import { approvalPage, approvalStep } from './approvalShared'
+
+export interface VaryOrderQuery {
+  page: number
+  limit: number
+  typeId: string
+  projectId: string
+}
+
+/** GET vary_measure/list: one page of a project's variation orders of one type (a table reply, code 0). */
+export function fetchVaryOrdersByType(query: VaryOrderQuery) {
+  return call<unknown[]>({
+    url: 'vary_measure/list',
+    method: 'GET',
+    data: { ...query },
+    accept: [0],
+    read: (data) => (Array.isArray(data) ? data : undefined),
+  })
+}
 
 /** GET vary_measure/list: one page of the variation orders of the user's work position (code 0). */
 export function fetchVaryMeasurePage(page: number, limit: number) {
