@@ -1,8 +1,10 @@
 // Every server resource the sandbox answers, one plugin per resource.
 import type { FastifyPluginAsync } from 'fastify'
 import accessory from './accessory'
+import accessoryFile from './accessoryFile'
 import bigVaryQuery from './bigVaryQuery'
 import billAnalyzeNode from './billAnalyzeNode'
+import completion from './completion'
 import demoVideo from './demoVideo'
 import dept from './dept'
 import fileUpload from './fileUpload'
@@ -42,6 +44,13 @@ import user from './user'
 import varyMeasure from './varyMeasure'
 import websocket from './websocket'
 import workPosition from './workPosition'
+import billMeasure from './billMeasure'
+import billMeasurePicture from './billMeasurePicture'
+import manualMeasure from './manualMeasure'
+import meterialdiasmeasure from './meterialdiasmeasure'
+import meterialInMeasure from './meterialInMeasure'
+import superMeasure from './superMeasure'
+import engineeringContactBill from './engineeringContactBill'
 
 export const routePlugins: readonly FastifyPluginAsync[] = [
   update,
@@ -51,6 +60,8 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   websocket,
   fileUpload,
   accessory,
+  accessoryFile,
+  completion,
   sysFeedback,
   uploads,
   menuApp,
@@ -86,4 +97,11 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   sideStationRecord,
   logManage,
   qualityAnnex,
+  billMeasure,
+  billMeasurePicture,
+  manualMeasure,
+  meterialdiasmeasure,
+  meterialInMeasure,
+  superMeasure,
+  engineeringContactBill,
 ]
