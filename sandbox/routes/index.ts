@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import accessory from './accessory'
 import accessoryFile from './accessoryFile'
 import completion from './completion'
+import compressTensileTest from './compressTensileTest'
 import demoVideo from './demoVideo'
 import dept from './dept'
 import fileUpload from './fileUpload'
@@ -27,6 +28,7 @@ import stampedUpload from './stampedUpload'
 import sysBdModule from './sysBdModule'
 import sysFeedback from './sysFeedback'
 import sysProject from './sysProject'
+import syzl from './syzl'
 import testManage from './testManage'
 import update from './update'
 import uploads from './uploads'
@@ -44,6 +46,8 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   accessory,
   accessoryFile,
   completion,
+  compressTensileTest,
+  syzl,
   sysFeedback,
   uploads,
   menuApp,

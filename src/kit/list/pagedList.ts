@@ -37,6 +37,8 @@ export interface PagedListOptions<Row> {
   networkWords?: string
   /** Words for a refusal; undefined shows the reply's `msg` (else the unknown-reply words), "" nothing. */
   refusedWords?: string
+  /** Words for a refusal read from the whole result (lists that show a refusal's `data`). */
+  refusalWords?(result: Result<unknown>): string
   /** Shown when the first page is empty. */
   emptyWords?: string
   /** Called with every accepted reply (lists that read more than rows from it). */
@@ -56,6 +58,8 @@ export interface PagedList<Row> {
   reload(): Promise<void>
   /** The next page, unless the list is finished or a load runs. */
   loadMore(): Promise<void>
+  /** Empties the list and asks for nothing more until the next reload; replies under way are dropped. */
+  clear(): void
   /** Replaces one row in place (after a mark); false when no row has that key. */
   replaceRow(key: string, row: Row): boolean
   /** Removes one row (after a delete). */
@@ -78,7 +82,7 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
     if (result.kind !== 'accepted') {
       sayFailure(result, {
         network: options.networkWords ?? NETWORK_PHONE,
-        refused: options.refusedWords,
+        refused: options.refusalWords ? options.refusalWords(result) : options.refusedWords,
       })
       return
     }
@@ -115,6 +119,15 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
     return load(page.value + 1, generation)
   }
 
+  function clear(): void {
+    generation += 1
+    rows.value = []
+    page.value = 0
+    loading.value = false
+    finished.value = true
+    message.value = ''
+  }
+
   function replaceRow(key: string, row: Row): boolean {
     const index = rows.value.findIndex((r) => options.key(r) === key)
     if (index < 0) return false
@@ -128,7 +141,7 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
     rows.value = rows.value.filter((r) => options.key(r) !== key)
   }
 
-  return { rows, page, finished, loading, message, reload, loadMore, replaceRow, removeRow }
+  return { rows, page, finished, loading, message, reload, loadMore, clear, replaceRow, removeRow }
 }
 
 /**
