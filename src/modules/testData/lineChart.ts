@@ -103,6 +103,8 @@ export class LineChart {
   touchY = 0
   tooltipWidth = 0
   tooltipHeight = 0
+  /** The texts of the tooltip last drawn (its title, then one line per series); empty at rest. */
+  tooltipTexts: string[] = []
 
   constructor(opts: LineChartOptions) {
     this.context = opts.context
@@ -321,6 +323,7 @@ export class LineChart {
     c.setTextAlign('left')
     c.setTextBaseline('middle')
     c.fillText(title, left + this.textIndent, titleY)
+    this.tooltipTexts = [title, ...shown.map((s) => `${s.name}:${String(s.value)}${this.unit}`)]
     shown.forEach((s, j) => {
       const lineY = titleY + (fs + this.lineHeight) * (j + 1)
       if (close) {
@@ -346,6 +349,7 @@ export class LineChart {
 
   drawMap(): void {
     const c = this.context
+    this.tooltipTexts = []
     c.clearRect(0, 0, this.width, this.height)
     c.setFillStyle(this.dotColor)
     for (const y of this.yLineList)

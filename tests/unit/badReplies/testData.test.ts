@@ -47,7 +47,7 @@ const chainCases: BadReplyCase[] = [
     scriptRecords(app, { '43/64': [[record(1)]] })
   },
   paths: [path],
-  run: (app) => app.open('/' + LIST),
+  run: async (app) => void (await app.open('/' + LIST)),
   failureWords: PHONE,
   route: LIST,
   usable: glyphStillWorks,
@@ -110,7 +110,7 @@ runBadReplyCases([
     name: 'the test-machine data detail',
     start,
     paths: ['compressTensileTest/getTestDataById'],
-    run: (app) => app.open(`/${DETAIL}?testDataId=7&category=YSSY`),
+    run: async (app) => void (await app.open(`/${DETAIL}?testDataId=7&category=YSSY`)),
     failureWords: ['请检查您的手机网络', '未知错误，请联系客服'],
     route: DETAIL,
   },
@@ -125,7 +125,7 @@ runBadReplyCases([
       )
     },
     paths: ['syzl/list'],
-    run: (app) => app.open('/' + DOC_LIST),
+    run: async (app) => void (await app.open('/' + DOC_LIST)),
     failureWords: ['请检查您的手机网络'],
     route: DOC_LIST,
     usable: async (app) => {
@@ -138,7 +138,7 @@ runBadReplyCases([
     name: 'the test-data document and its stored files',
     start,
     paths: ['syzl/by_id', 'accessory/get_access_list'],
-    run: (app) => app.open(docEdit),
+    run: async (app) => void (await app.open(docEdit)),
     failureWords: [...NET, '数据未加载完成，请稍后再试'],
     route: DOC_EDIT,
     usable: submitStillAnswers,

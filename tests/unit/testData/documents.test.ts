@@ -317,14 +317,16 @@ describe('the document page', () => {
   it('shows "加载中..." to a second tap and holds the back key while the save runs', async () => {
     const app = await startSignedIn()
     scriptDocument(app)
-    app.http.on('syzl/edit', { body: { code: 1 }, delayMs: 200 })
+    let release: () => void = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    app.http.on('syzl/edit', async () => (await held, { body: { code: 1 } }))
     await openDoc(app, 5, 'edit')
     await submit(app)
     await submit(app)
     expect(app.ui.toasts).toEqual(['加载中...'])
     await app.back()
     expect(app.stack().at(-1)).toBe(DOC_EDIT)
-    await wait(250)
+    release()
     await app.settle()
     expect(app.ui.toasts).toEqual(['加载中...', '保存成功'])
     expect(saves(app)).toHaveLength(1)

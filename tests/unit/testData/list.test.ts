@@ -181,15 +181,25 @@ describe('the stale-list mend', () => {
   it('drops a late type reply of a room picked before the one picked last', async () => {
     const app = await startSignedIn()
     await listed(app)
-    app.http.on('workPosition/findTestTypeList', (r) =>
-      r.query.roomId === '42'
-        ? { body: { code: 1, data: { list: [{ typeId: 62, testName: '慢' }] } }, delayMs: 60 }
-        : { body: { code: 1, data: { list: [{ typeId: 64, testName: '快' }] } } },
-    )
+    let release: () => void = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    app.http.on('workPosition/findTestTypeList', async (r) => {
+      if (r.query.roomId !== '42')
+        return { body: { code: 1, data: { list: [{ typeId: 64, testName: '快' }] } } }
+      await held
+      return { body: { code: 1, data: { list: [{ typeId: 62, testName: '慢' }] } } }
+    })
     await pick(app, 'room', 0)
     await pick(app, 'room', 2)
-    await new Promise((r) => setTimeout(r, 80))
+    expect(cell(app, 'type')).toBe('快')
+    release()
     await app.settle()
+    expect(
+      app.http
+        .to('workPosition/findTestTypeList')
+        .map((r) => r.query.roomId)
+        .slice(-2),
+    ).toEqual(['42', '43'])
     expect(cell(app, 'type')).toBe('快')
     expect(listRequests(app).at(-1)!.query).toMatchObject({ roomId: '43', typeId: '64' })
     expect(rows(app).map((r) => r.textContent)).toEqual([
