@@ -1,5 +1,5 @@
 // The server's compressTensileTest resource: the records of the test rooms' testing machines.
-import { call } from '@/request'
+import { call, readObject } from '@/request'
 
 export interface TestDataQuery {
   roomId: number | string
@@ -7,9 +7,6 @@ export interface TestDataQuery {
   page: number
   limit: number
 }
-
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** GET compressTensileTest/findTestDataApp: one page of a room's records of one test type (code 0). */
 export function fetchTestDataPage(q: TestDataQuery) {
@@ -28,6 +25,6 @@ export function fetchTestData(testDataId: number | string, category: string) {
     url: 'compressTensileTest/getTestDataById',
     method: 'GET',
     data: { testDataId, category },
-    read: (data) => (isObject(data) ? data : undefined),
+    read: readObject,
   })
 }

@@ -1,8 +1,5 @@
 // The server's syzl resource: the test-data documents of the saved section.
-import { call, type FormValue } from '@/request'
-
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  !!v && typeof v === 'object' && !Array.isArray(v)
+import { call, readObject, type FormValue } from '@/request'
 
 /** GET syzl/list: the first documents of the saved section (code 0 is success here). */
 export function fetchDocumentList() {
@@ -21,7 +18,7 @@ export function fetchDocument(id: number | string) {
     url: 'syzl/by_id',
     method: 'GET',
     data: { id },
-    read: (data) => (isObject(data) ? data : undefined),
+    read: readObject,
   })
 }
 

@@ -1,5 +1,5 @@
 // The server's vary_measure resource.
-import { call } from '@/request'
+import { call, readList } from '@/request'
 
 /** GET vary_measure/find_accessory: the attachments of one variation order (code 1 is success). */
 export function fetchVaryAccessories(varyId: number | string) {
@@ -7,9 +7,6 @@ export function fetchVaryAccessories(varyId: number | string) {
     url: 'vary_measure/find_accessory',
     method: 'GET',
     data: { varyId },
-    read: (data) =>
-      Array.isArray(data)
-        ? (data.filter((a) => a && typeof a === 'object') as Record<string, unknown>[])
-        : [],
+    read: (data) => readList(data) ?? [],
   })
 }

@@ -1,5 +1,5 @@
 // The user's work position (project, section, payment period), kept by the server.
-import { call, send, type ServerReply } from '@/request'
+import { call, readObject, send, type ServerReply } from '@/request'
 
 /** Position lists are asked for with this reference type. */
 const REF_TYPE = 3
@@ -93,10 +93,7 @@ export function fetchTestRoomList(projectId: number | string) {
     url: 'workPosition/findTestRoomList',
     method: 'GET',
     data: { refType: REF_TYPE, projectId },
-    read: (data) =>
-      data && typeof data === 'object' && !Array.isArray(data)
-        ? (data as Record<string, unknown>)
-        : undefined,
+    read: readObject,
   })
 }
 
@@ -106,9 +103,6 @@ export function fetchTestTypeList(roomId: number | string) {
     url: 'workPosition/findTestTypeList',
     method: 'GET',
     data: { refType: REF_TYPE, roomId },
-    read: (data) =>
-      data && typeof data === 'object' && !Array.isArray(data)
-        ? (data as Record<string, unknown>)
-        : undefined,
+    read: readObject,
   })
 }

@@ -9,7 +9,7 @@ afterEach(stopApp)
 const rows = (app: TestApp) => [...app.visible()!.querySelectorAll<HTMLElement>('.test-list__row')]
 const cell = (app: TestApp, cls: string) =>
   app.visible()!.querySelector(`.qv-testworkspace__${cls} .van-cell__value`)?.textContent ?? ''
-const header = (app: TestApp) => app.visible()!.querySelector('.qv-testworkspace__name')?.textContent ?? ''
+const header = (app: TestApp) => app.visible()!.querySelector('.qv-testworkspace__line')?.textContent ?? ''
 const listRequests = (app: TestApp) => app.http.to('compressTensileTest/findTestDataApp')
 
 async function pick(app: TestApp, level: 'project' | 'room' | 'type', position: number) {
