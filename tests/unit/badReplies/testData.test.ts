@@ -90,6 +90,48 @@ const submitStillAnswers = async (app: TestApp) => {
   if (app.ui.toasts.length === before) throw new Error('"提交" answered nothing')
 }
 
+/** The document page opened on a stored document, then one action whose request gets junk. */
+const actionCases: BadReplyCase[] = (
+  [
+    [
+      'the test-data document upload',
+      'accessory/upload_access_sy',
+      async (app) => (await pickPhoto(app), await submit(app)),
+      ['上传失败'],
+    ],
+    // A code-1 reply is a save, whatever else it lacks.
+    ['the test-data document save', 'syzl/edit', submit, [...NET, '保存成功', '加载中...']],
+    [
+      'deleting a stored file of a test-data document',
+      'accessory/delete_access',
+      async (app) => {
+        app.visible()!.querySelector('[aria-label="查看图片1"]')!.dispatchEvent(new Event('contextmenu'))
+        await app.settle()
+        app.ui.openModal()?.answer(true)
+      },
+      ['删除失败', '请检查您的网络', '已删除'],
+    ],
+    [
+      'opening a stored file of a test-data document',
+      'completion/downloadCompletionFile',
+      (app) => app.click('.attachment-list__line'),
+      ['文件异常！', '请检查您的网络！'],
+    ],
+  ] as [string, string, (app: TestApp) => Promise<unknown>, string[]][]
+).map(([name, path, act, words]) => ({
+  name,
+  start,
+  script: scriptDocument,
+  paths: [path],
+  run: async (app) => {
+    await app.open(docEdit)
+    await act(app)
+  },
+  failureWords: words,
+  route: DOC_EDIT,
+  usable: path === 'accessory/delete_access' ? undefined : submitStillAnswers,
+}))
+
 runBadReplyCases([
   ...chainCases,
   {
@@ -143,58 +185,5 @@ runBadReplyCases([
     route: DOC_EDIT,
     usable: submitStillAnswers,
   },
-  {
-    name: 'the test-data document upload',
-    start,
-    script: scriptDocument,
-    paths: ['accessory/upload_access_sy'],
-    run: async (app) => {
-      await app.open(docEdit)
-      await pickPhoto(app)
-      await submit(app)
-    },
-    failureWords: ['上传失败'],
-    route: DOC_EDIT,
-    usable: submitStillAnswers,
-  },
-  {
-    name: 'the test-data document save',
-    start,
-    script: scriptDocument,
-    paths: ['syzl/edit'],
-    run: async (app) => {
-      await app.open(docEdit)
-      await submit(app)
-    },
-    // A code-1 reply is a save, whatever else it lacks.
-    failureWords: [...NET, '保存成功', '加载中...'],
-    route: DOC_EDIT,
-    usable: submitStillAnswers,
-  },
-  {
-    name: 'deleting a stored file of a test-data document',
-    start,
-    script: scriptDocument,
-    paths: ['accessory/delete_access'],
-    run: async (app) => {
-      await app.open(docEdit)
-      app.visible()!.querySelector('[aria-label="查看图片1"]')!.dispatchEvent(new Event('contextmenu'))
-      await app.settle()
-      app.ui.openModal()?.answer(true)
-    },
-    failureWords: ['删除失败', '请检查您的网络', '已删除'],
-    route: DOC_EDIT,
-  },
-  {
-    name: 'opening a stored file of a test-data document',
-    start,
-    script: scriptDocument,
-    paths: ['completion/downloadCompletionFile'],
-    run: async (app) => {
-      await app.open(docEdit)
-      await app.click('.attachment-list__line')
-    },
-    failureWords: ['文件异常！', '请检查您的网络！'],
-    route: DOC_EDIT,
-  },
+  ...actionCases,
 ])
