@@ -59,6 +59,20 @@ export async function signedIn(req: FastifyRequest, reply: FastifyReply): Promis
   req.user = user
 }
 
+/**
+ * The user whose session token the request carries, for a handler of a resource that also
+ * answers signed-out requests. Without a valid token it answers 401 and returns undefined; the
+ * handler then returns `reply`. Resources whose every route needs a session use `signedInOnly`.
+ */
+export function requireUser(req: FastifyRequest, reply: FastifyReply): DemoUser | undefined {
+  const user = req.server.sandbox.data.userByToken(header(req, 'apptoken'))
+  if (!user) {
+    reply.code(401).send({ code: 401, msg: SESSION_EXPIRED })
+    return undefined
+  }
+  return user
+}
+
 /** For a resource plugin whose every route needs a session: `signedIn` before each of them. */
 export function signedInOnly(app: FastifyInstance): void {
   app.addHook('preHandler', signedIn)

@@ -13,7 +13,14 @@ export interface RequestOptions {
 }
 
 /** A reply body as the tests read it. */
-export type Body = { code: number; msg: string; data?: unknown; count?: number; token?: string }
+export interface Body {
+  code: number
+  msg?: string
+  data?: unknown
+  count?: number
+  other?: Record<string, unknown>
+  token?: string
+}
 
 const encode = (form: Form = {}) =>
   new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)])).toString()
@@ -100,3 +107,6 @@ export function sandboxClient(sb: () => Sandbox) {
 
   return { request, json, call, login, upload, uploadPhoto }
 }
+
+/** The same helpers under the name the module tests use. */
+export const demoClient = sandboxClient

@@ -21,15 +21,18 @@ export interface PagedListOptions<Row> {
   /**
    * Asks the server for one page (counted from 1). The accepted data is the page's records:
    * the endpoint function decides where in the reply they stand and which code counts.
+   * `limit` is the number of rows asked for: the page size, or more when `refreshShown` asks
+   * again for every row shown so far in one request.
    */
-  fetch(page: number): Promise<Result<unknown>>
+  fetch(page: number, limit: number): Promise<Result<unknown>>
   /** Builds a row from one record; undefined skips a record that cannot be shown. */
   toRow(record: RawRecord, index: number): Row | undefined
   /** What makes two rows the same row (its id as text). */
   key(row: Row): string
   /** Rows a full page holds; a shorter page ends the list when `endsOnShortPage`. */
   pageSize?: number
-  /** An empty page always ends the list; with this, a page shorter than `pageSize` does too. */
+  /** An empty page ends the list unless this is false; with `endsOnShortPage` a short page does too. */
+  endsOnEmptyPage?: boolean
   endsOnShortPage?: boolean
   /** Read the accepted data into records; by default the data itself is the list. */
   records?(data: unknown): unknown
@@ -37,6 +40,8 @@ export interface PagedListOptions<Row> {
   networkWords?: string
   /** Words for a refusal; undefined shows the reply's `msg` (else the unknown-reply words), "" nothing. */
   refusedWords?: string
+  /** Words for a refusal read from the reply itself (lists whose server words stand in `data`). */
+  refusal?(result: Extract<Result<unknown>, { kind: 'refused' }>): string
   /** Shown when the first page is empty. */
   emptyWords?: string
   /** Called with every accepted reply (lists that read more than rows from it). */
@@ -54,6 +59,12 @@ export interface PagedList<Row> {
   readonly message: Ref<string>
   /** Starts the list afresh from page 1; replaces every load before it. */
   reload(): Promise<void>
+  /**
+   * Asks again, in one request from page 1, for every row asked for so far (page size times the
+   * pages accepted) and replaces the rows; the page counter stays, so the next reach-bottom
+   * asks for the page after it. Replaces every load before it.
+   */
+  refreshShown(): Promise<void>
   /** The next page, unless the list is finished or a load runs. */
   loadMore(): Promise<void>
   /** Replaces one row in place (after a mark); false when no row has that key. */
@@ -70,15 +81,18 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
   const message = ref('')
   let generation = 0
 
-  async function load(wanted: number, mine: number): Promise<void> {
+  const size = options.pageSize ?? 15
+
+  async function load(wanted: number, mine: number, pages = 1): Promise<void> {
     loading.value = true
-    const result = await options.fetch(wanted)
+    const result = await options.fetch(wanted, size * pages)
     if (mine !== generation) return
     loading.value = false
     if (result.kind !== 'accepted') {
       sayFailure(result, {
         network: options.networkWords ?? NETWORK_PHONE,
-        refused: options.refusedWords,
+        refused:
+          result.kind === 'refused' && options.refusal ? options.refusal(result) : options.refusedWords,
       })
       return
     }
@@ -95,10 +109,12 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
       kept.push(row)
     })
     rows.value = kept
-    page.value = wanted
-    const size = options.pageSize ?? 15
-    if (records.length === 0 || (options.endsOnShortPage && records.length < size)) finished.value = true
-    message.value = kept.length === 0 && finished.value ? (options.emptyWords ?? NO_DATA) : ''
+    const empty = records.length === 0 && options.endsOnEmptyPage !== false
+    if (empty || (options.endsOnShortPage && records.length < size * pages)) finished.value = true
+    // An empty page asks for nothing new: the next reach-bottom asks for the one after it.
+    if (records.length > 0 || options.endsOnEmptyPage !== false) page.value = wanted + pages - 1
+    message.value =
+      kept.length === 0 && (finished.value || records.length === 0) ? (options.emptyWords ?? NO_DATA) : ''
   }
 
   function reload(): Promise<void> {
@@ -108,6 +124,13 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
     finished.value = false
     message.value = ''
     return load(1, generation)
+  }
+
+  function refreshShown(): Promise<void> {
+    const pages = Math.max(1, page.value)
+    generation += 1
+    finished.value = false
+    return load(1, generation, pages)
   }
 
   function loadMore(): Promise<void> {
@@ -128,19 +151,31 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
     rows.value = rows.value.filter((r) => options.key(r) !== key)
   }
 
-  return { rows, page, finished, loading, message, reload, loadMore, replaceRow, removeRow }
+  return { rows, page, finished, loading, message, reload, refreshShown, loadMore, replaceRow, removeRow }
 }
 
 /**
  * For a page's setup: the list with reach-bottom bound to `loadMore` and, where the route turns
  * pull-down refresh on, the pull-down bound to `reload` (the indicator stops when it settles).
  */
-export function usePagedList<Row>(options: PagedListOptions<Row> & { pullDown?: boolean }): PagedList<Row> {
+export function usePagedList<Row>(
+  options: PagedListOptions<Row> & {
+    pullDown?: boolean
+    /** How long the pull-down indicator stays after the reply, where a page lets it linger. */
+    pullDownStopDelayMs?: number
+  },
+): PagedList<Row> {
   const list = createPagedList(options)
   const page = usePage()
   onReachBottom(() => list.loadMore())
   if (options.pullDown !== false) {
-    onPullDownRefresh(() => list.reload().finally(() => page.stopPullDownRefresh()))
+    const delay = options.pullDownStopDelayMs ?? 0
+    onPullDownRefresh(() =>
+      list.reload().finally(() => {
+        if (delay) setTimeout(() => page.stopPullDownRefresh(), delay)
+        else page.stopPullDownRefresh()
+      }),
+    )
   }
   return list
 }
