@@ -6,6 +6,7 @@ import dept from './dept'
 import fileUpload from './fileUpload'
 import geocoder from './geocoder'
 import inspectionTours from './inspectionTours'
+import kaoqin from './kaoqin'
 import liveImage from './liveImage'
 import login from './login'
 import menuApp from './menuApp'
@@ -64,4 +65,5 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   geocoder,
   demoVideo,
   inspectionTours,
+  kaoqin,
 ]

@@ -13,10 +13,10 @@ export const noGeocoder: Geocoder = {
   reverse: async () => undefined,
 }
 
-const addressFields = ['province', 'city', 'district', 'street', 'poiName'] as const
+const addressFields = ['province', 'city', 'district', 'street', 'streetNumber', 'poiName'] as const
 
 /**
- * Asks `GET <url>?lat=..&lng=..` for `{province, city, district, street, poiName}`.
+ * Asks `GET <url>?lat=..&lng=..` for `{province, city, district, street, streetNumber, poiName}`.
  * Anything short of a well-formed answer means "no address": the position is still useful.
  */
 export function createHttpGeocoder(url: string, fetchImpl?: FetchLike, timeoutMs = 5000): Geocoder {
