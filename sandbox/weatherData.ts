@@ -2,7 +2,7 @@
 // weeks, recorded by the contractor; whoever recorded a day may change it.
 import type { DemoData } from './data'
 import { demoProjects, demoSections } from './workPositionData'
-import { nowText, pad } from './workflowKit'
+import { pad } from './workflowKit'
 
 export interface WeatherType {
   bdId: number
