@@ -1,6 +1,6 @@
 // Attendance: the clock-in with its photo, and the statistics, month records and one record.
 import { call, send, sendUpload } from '@/request'
-import { asRecord, asRecords } from '@/kit/fields'
+import { asRecord, asRecords } from './read'
 
 /** The clock-in record as the save takes it; the server stamps the time itself. */
 export interface ClockInRecord {

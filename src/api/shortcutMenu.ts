@@ -1,6 +1,6 @@
 // What waits for the user: the to-do count and the to-do lists.
 import { call, send, type ServerReply } from '@/request'
-import { asRecord, asRecords } from '@/kit/fields'
+import { asRecord, asRecords } from './read'
 
 /** One kind of to-do item with its count. */
 export interface TodoKind {

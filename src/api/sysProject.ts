@@ -1,6 +1,6 @@
 // Projects as the system keeps them.
 import { call, send, type ServerReply } from '@/request'
-import { asRecord, asRecords } from '@/kit/fields'
+import { asRecord, asRecords } from './read'
 
 export interface ProjectEntry {
   id: number | string

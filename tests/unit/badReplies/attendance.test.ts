@@ -111,7 +111,9 @@ const cases: BadReplyCase[] = [
     name: 'the attendance calendar',
     start,
     paths: ['kaoqin/getUserKaoqin'],
-    run: (app) => app.open('/' + DETAIL + '?userId=7&currDate=2026-03-05'),
+    run: async (app) => {
+      await app.open('/' + DETAIL + '?userId=7&currDate=2026-03-05')
+    },
     failureWords: WORDS,
     route: DETAIL,
     usable: (app) => app.click('.month-cal__next'),
@@ -120,7 +122,9 @@ const cases: BadReplyCase[] = [
     name: 'the clock-in record',
     start,
     paths: ['kaoqin/getUserKaoqinById'],
-    run: (app) => app.open('/' + INFO + '?kqId=5'),
+    run: async (app) => {
+      await app.open('/' + INFO + '?kqId=5')
+    },
     failureWords: WORDS,
     route: INFO,
   },
@@ -128,7 +132,9 @@ const cases: BadReplyCase[] = [
     name: 'the barometer, its tree',
     start,
     paths: ['sys_project/getProjectSectionData'],
-    run: (app) => app.open('/' + BARO),
+    run: async (app) => {
+      await app.open('/' + BARO)
+    },
     failureWords: WORDS,
     route: BARO,
     usable: (app) => app.click('.month-cal__next'),
@@ -138,7 +144,9 @@ const cases: BadReplyCase[] = [
     start,
     paths: ['shortcut_menu/getDetailData', 'shortcut_menu/getWeatherBarometer'],
     script: (app) => app.http.on('sys_project/getProjectSectionData', { body: TREE }),
-    run: (app) => app.open('/' + BARO),
+    run: async (app) => {
+      await app.open('/' + BARO)
+    },
     failureWords: WORDS,
     route: BARO,
     usable: (app) => app.click('.month-cal__next'),
@@ -172,7 +180,9 @@ const cases: BadReplyCase[] = [
     name: 'the day record page, its day',
     start,
     paths: ['shortcut_menu/getWeatherBarometer'],
-    run: (app) => app.open('/' + DAY + '?projectId=101&sectionId=201'),
+    run: async (app) => {
+      await app.open('/' + DAY + '?projectId=101&sectionId=201')
+    },
     failureWords: [...WORDS, '数据未加载完成，请稍后再试'],
     route: DAY,
     usable: tapButton,
