@@ -7,6 +7,10 @@ import fileUpload from './fileUpload'
 import geocoder from './geocoder'
 import inspectionTours from './inspectionTours'
 import kaoqin from './kaoqin'
+import cameraCloud from './cameraCloud'
+import lcvideo from './lcvideo'
+import videoCaputerImage from './videoCaputerImage'
+import videoNvr from './videoNvr'
 import liveImage from './liveImage'
 import login from './login'
 import menuApp from './menuApp'
@@ -66,4 +70,8 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   demoVideo,
   inspectionTours,
   kaoqin,
+  videoNvr,
+  lcvideo,
+  cameraCloud,
+  videoCaputerImage,
 ]
