@@ -14,7 +14,7 @@ const lcvideo: FastifyPluginAsync = async (app) => {
       (x) => x.deviceSerial === req.query.deviceId && x.channelNo === req.query.channelId,
     )
     if (!c || !findProject(req.user, c.projectId)) return fail('设备不存在')
-    return ok(`${DEMO_VIDEO_PATH}?lc=${encodeURIComponent(c.deviceSerial)}`)
+    return ok(`${app.sandbox.url}${DEMO_VIDEO_PATH}?lc=${encodeURIComponent(c.deviceSerial)}`)
   })
 }
 

@@ -32,7 +32,7 @@ export function captureChannel(record: Record<string, unknown>) {
     url: 'file_upload/zhuapai_app_getImageUrl',
     method: 'POST',
     data: { data: JSON.stringify(record) },
-    read: (data) => (typeof data === 'string' && data !== '' ? data : undefined),
+    read: (data) => (typeof data === 'string' && /^https?:\/\//i.test(data) ? data : undefined),
   })
 }
 

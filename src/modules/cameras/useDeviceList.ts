@@ -10,7 +10,7 @@ import { askWhetherToLoad, fetchDeviceGroups } from '@/api/videoNvr'
 import { fetchLiveSource } from '@/api/lcvideo'
 import { asNumber, asRecord, asRecords, asText } from '@/kit/fields'
 import { parseIconDescriptor } from '@/kit/iconDescriptor'
-import { NETWORK_PHONE } from '@/kit/words'
+import { NETWORK_PHONE, UNKNOWN_REPLY } from '@/kit/words'
 import { onLoad, onNavigationBarButtonTap, onPullDownRefresh, onShow, usePage } from '@/runtime/lifecycle'
 import { buildRoute } from '@/runtime/route'
 import { showToast } from '@/runtime/ui'
@@ -129,6 +129,8 @@ export function useDeviceList() {
       if (!live.sessionEnded) showToast(NETWORK_PHONE)
       return
     }
+    // Whatever the code says, a reply without a stream address has nothing to show.
+    if (!/^[a-z][a-z0-9+.-]*:\/\//i.test(live.source)) return showToast(UNKNOWN_REPLY)
     page.navigateTo('/' + buildRoute(LIVE_PAGE, liveQuery(c, live.source)))
   }
 
