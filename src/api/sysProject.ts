@@ -47,3 +47,8 @@ export function fetchUserSections() {
     read: (data) => (Array.isArray(data) ? asRecords(data) : undefined),
   })
 }
+
+/** GET sys_project/getLinkageData: the tree of projects, their sections and their periods for the linked picker. */
+export function fetchLinkageTree() {
+  return call<unknown>({ url: 'sys_project/getLinkageData', method: 'GET' })
+}
