@@ -1,6 +1,7 @@
 // Single-file uploads: the user's avatar; and the camera captures, which the server takes from
 // a channel itself and then keeps with the user's description.
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { DemoUser } from '../data'
 import { isPicture, personalState } from '../personal'
 import { fail, ok, readForm, requireUser } from '../reply'
 import { cameraState } from '../cameraData'
@@ -21,6 +22,18 @@ function parseData(text: string | undefined): Record<string, unknown> | undefine
 }
 
 const fileUpload: FastifyPluginAsync = async (app) => {
+  /** The capture record a request carries, with its channel of one of the user's projects. */
+  async function captureRequest(req: FastifyRequest, me: DemoUser) {
+    const data = parseData((await readForm(req)).fields.data)
+    if (!data) return { refusal: fail('抓拍参数有误') }
+    const state = cameraState(app.sandbox.data)
+    const channel = state.channels.find(
+      (x) => x.deviceSerial === data.deviceSerial && x.channelNo === data.channelNo,
+    )
+    if (!channel || !findProject(me, channel.projectId)) return { refusal: fail('设备不存在') }
+    return { data, channel, state }
+  }
+
   app.post('/file_upload/upload_header_img', async (req, reply) => {
     const me = requireUser(req, reply)
     if (!me) return reply
@@ -39,13 +52,9 @@ const fileUpload: FastifyPluginAsync = async (app) => {
   app.post('/file_upload/zhuapai_app_getImageUrl', async (req, reply) => {
     const me = requireUser(req, reply)
     if (!me) return reply
-    const data = parseData((await readForm(req)).fields.data)
-    if (!data) return fail('抓拍参数有误')
-    const state = cameraState(app.sandbox.data)
-    const c = state.channels.find(
-      (x) => x.deviceSerial === data.deviceSerial && x.channelNo === data.channelNo,
-    )
-    if (!c || !findProject(me, c.projectId)) return fail('设备不存在')
+    const found = await captureRequest(req, me)
+    if ('refusal' in found) return found.refusal
+    const { data, channel: c, state } = found
     if (c.accessToken !== data.accessToken) return fail('设备令牌无效')
     if (!c.online) return fail('设备不在线')
     const name = `抓图 ${c.deviceSerial}-${c.channelNo} ${state.issued.size + 1}.svg`
@@ -66,13 +75,9 @@ const fileUpload: FastifyPluginAsync = async (app) => {
   app.post('/file_upload/zhuapai_app_intodata', async (req, reply) => {
     const me = requireUser(req, reply)
     if (!me) return reply
-    const data = parseData((await readForm(req)).fields.data)
-    if (!data) return fail('抓拍参数有误')
-    const state = cameraState(app.sandbox.data)
-    const c = state.channels.find(
-      (x) => x.deviceSerial === data.deviceSerial && x.channelNo === data.channelNo,
-    )
-    if (!c || !findProject(me, c.projectId)) return fail('设备不存在')
+    const found = await captureRequest(req, me)
+    if ('refusal' in found) return found.refusal
+    const { data, channel: c, state } = found
     const url = typeof data.url === 'string' ? data.url : ''
     const prefix = app.sandbox.url + CAPTURE_PATH
     let name = ''

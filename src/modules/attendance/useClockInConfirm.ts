@@ -3,17 +3,16 @@
  * and the selfie. "确定" uploads the photo, then saves the record with the stored photo path.
  * Nothing is sent before the position has come: the record never carries a made-up place.
  */
-import { inject, reactive } from 'vue'
+import { reactive } from 'vue'
 import { platform, type AddressParts } from '@/platform'
 import { parseReplyText } from '@/request'
 import { saveClockIn, uploadClockInPhoto, type ClockInRecord } from '@/api/kaoqin'
 import { asRecord } from '@/kit/fields'
 import { minuteText } from '@/kit/dates'
-import { useBackKeyLock } from '@/kit/backKeyLock'
+import { useBackKeyLock, useLaterReturn } from '@/kit/backKeyLock'
 import { sayFailure } from '@/kit/reply'
 import { NETWORK, UNKNOWN_REPLY } from '@/kit/words'
-import { onLoad, onUnload, pageContextKey, usePage } from '@/runtime/lifecycle'
-import { navigateBack, topContext } from '@/runtime/runtime'
+import { onLoad, usePage } from '@/runtime/lifecycle'
 import { showToast } from '@/runtime/ui'
 import { longAddress } from './address'
 import { DEFAULT_CENTRE } from './useClockIn'
@@ -35,7 +34,7 @@ export function storedPhotoPath(status: number, text: string): string | undefine
 
 export function useClockInConfirm() {
   const page = usePage()
-  const ctx = inject(pageContextKey, undefined)
+  const goBack = useLaterReturn(RETURN_DELAY_MS)
   const lock = useBackKeyLock()
   const state = reactive({
     photo: '',
@@ -48,7 +47,6 @@ export function useClockInConfirm() {
     /** Taps of "确定" while a submission runs; 0 when idle. */
     taps: 0,
   })
-  let timer: ReturnType<typeof setTimeout> | undefined
 
   async function lookUp() {
     state.lookup = 'pending'
@@ -104,9 +102,7 @@ export function useClockInConfirm() {
     }
     showToast(CLOCKED_IN)
     // Past the clock-in page to the page that opened it; the lock stays until then.
-    timer = setTimeout(() => {
-      if (!ctx || topContext() === ctx) navigateBack(2)
-    }, RETURN_DELAY_MS)
+    goBack(2)
   }
 
   /** "确定". */
@@ -137,7 +133,6 @@ export function useClockInConfirm() {
   }
 
   onLoad((params) => showDakaInfo(params))
-  onUnload(() => clearTimeout(timer))
 
   return { state, submitDaka, previewPhoto, photoUrl: () => platform.media.displayUrl(state.photo) }
 }

@@ -3,14 +3,14 @@
  * name and the event description; "提交" keeps it. The picture's address arrives with
  * %-escapes and is shown decoded; one that will not decode is shown as it came.
  */
-import { inject, reactive } from 'vue'
+import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { saveCapture } from '@/api/fileUpload'
 import { asRecord, asText } from '@/kit/fields'
+import { useLaterReturn } from '@/kit/backKeyLock'
 import { repeatTapGuard } from '@/kit/tapGuard'
 import { NETWORK, STEP_DONE } from '@/kit/words'
-import { onLoad, onNavigationBarButtonTap, onUnload, pageContextKey, usePage } from '@/runtime/lifecycle'
-import { navigateBack, topContext } from '@/runtime/runtime'
+import { onLoad, onNavigationBarButtonTap, usePage } from '@/runtime/lifecycle'
 import { showToast } from '@/runtime/ui'
 import { FAILED, TITLE_CAPTURE_EDIT } from './words'
 
@@ -27,7 +27,7 @@ export function unUrl(url: string): string {
 
 export function useCapture() {
   const page = usePage()
-  const ctx = inject(pageContextKey, undefined)
+  const goBack = useLaterReturn(RETURN_DELAY_MS)
   const guard = repeatTapGuard()
   const zData = reactive({
     deviceSerial: '',
@@ -39,7 +39,6 @@ export function useCapture() {
     desc: '',
   })
   let saved = false
-  let timer: ReturnType<typeof setTimeout> | undefined
 
   onLoad((params) => {
     page.setTitle(TITLE_CAPTURE_EDIT)
@@ -65,16 +64,13 @@ export function useCapture() {
       if (result.kind === 'accepted') {
         saved = true
         showToast(STEP_DONE)
-        timer = setTimeout(() => {
-          if (!ctx || topContext() === ctx) navigateBack()
-        }, RETURN_DELAY_MS)
+        goBack()
       } else if (result.kind === 'refused') showToast(FAILED)
       else if (result.kind === 'failed') showToast(NETWORK)
     })
   }
 
   onNavigationBarButtonTap(() => submit())
-  onUnload(() => clearTimeout(timer))
 
   return {
     zData,

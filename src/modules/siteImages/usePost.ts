@@ -4,7 +4,7 @@
  * in the order the uploads finished. The save waits for uploads still running and never sends
  * a post whose stored record did not load.
  */
-import { computed, inject, reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import { serverUrl, type UploadOutcome } from '@/request'
 import { fetchUserSections } from '@/api/sysProject'
@@ -13,13 +13,12 @@ import { uploadStampedFile } from '@/api/fileUpload'
 import { asNumber, asRecords, asText, isPositiveId, sameId } from '@/kit/fields'
 import { formChecker, required } from '@/kit/formChecker'
 import { extensionOf, uploadWorked } from '@/kit/forms/photos'
-import { useBackKeyLock } from '@/kit/backKeyLock'
+import { useBackKeyLock, useLaterReturn } from '@/kit/backKeyLock'
 import { repeatTapGuard } from '@/kit/tapGuard'
 import { onHandBack } from '@/kit/handBack'
 import { failureWords, sayFailure } from '@/kit/reply'
 import { NETWORK, NETWORK_PHONE, NOT_LOADED, STEP_DONE } from '@/kit/words'
-import { onLoad, onNavigationBarButtonTap, onUnload, pageContextKey, usePage } from '@/runtime/lifecycle'
-import { navigateBack, topContext } from '@/runtime/runtime'
+import { onLoad, onNavigationBarButtonTap, usePage } from '@/runtime/lifecycle'
 import { buildRoute } from '@/runtime/route'
 import { hideLoading, showLoading, showModal, showToast } from '@/runtime/ui'
 import { PEOPLE_PAGE, RELATED_PEOPLE, VIDEO_COVER, VIDEO_PAGE } from './routes'
@@ -58,7 +57,7 @@ type Load = 'loading' | 'loaded' | 'failed'
 
 export function usePost(options: { readOnly: boolean }) {
   const page = usePage()
-  const ctx = inject(pageContextKey, undefined)
+  const goBack = useLaterReturn(RETURN_DELAY_MS)
   const lock = useBackKeyLock()
   const guard = repeatTapGuard()
   const state = reactive({
@@ -81,7 +80,6 @@ export function usePost(options: { readOnly: boolean }) {
   })
   const running = new Set<Promise<unknown>>()
   let lastStamp = 0
-  let timer: ReturnType<typeof setTimeout> | undefined
   /** Set by a save that worked: the page is leaving, and "提交" does nothing more. */
   let saved = false
 
@@ -270,9 +268,7 @@ export function usePost(options: { readOnly: boolean }) {
       }
       saved = true
       showToast(SAVED)
-      timer = setTimeout(() => {
-        if (!ctx || topContext() === ctx) navigateBack()
-      }, RETURN_DELAY_MS)
+      goBack()
     })
   }
 
@@ -288,7 +284,6 @@ export function usePost(options: { readOnly: boolean }) {
     void getSectionList()
   })
   if (!options.readOnly) onNavigationBarButtonTap(() => submit())
-  onUnload(() => clearTimeout(timer))
 
   return {
     state,

@@ -3,15 +3,14 @@
  * than today; a record the user may not change is shown as text and its save is refused. The
  * save sends the record as loaded, less its nested objects, with the four keys of the choice.
  */
-import { computed, inject, reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { fetchWeatherDay, saveWeatherDay } from '@/api/shortcutMenu'
 import { asRecord, asText, isPositiveId, sameId } from '@/kit/fields'
 import { dayText, parseDay } from '@/kit/dates'
-import { useBackKeyLock } from '@/kit/backKeyLock'
+import { useBackKeyLock, useLaterReturn } from '@/kit/backKeyLock'
 import { sayFailure } from '@/kit/reply'
 import { NETWORK, NOT_LOADED, UNKNOWN_REPLY } from '@/kit/words'
-import { onLoad, onNavigationBarButtonTap, onUnload, pageContextKey } from '@/runtime/lifecycle'
-import { navigateBack, topContext } from '@/runtime/runtime'
+import { onLoad, onNavigationBarButtonTap } from '@/runtime/lifecycle'
 import { showToast } from '@/runtime/ui'
 import { LOADING, NO_RIGHT, NOTE_EDITABLE, NOTE_READ_ONLY, SAVED } from './words'
 
@@ -55,7 +54,7 @@ function emptyForm(): Record<TypedField, string> {
 }
 
 export function useWeatherDay() {
-  const ctx = inject(pageContextKey, undefined)
+  const goBack = useLaterReturn(RETURN_DELAY_MS)
   const lock = useBackKeyLock()
   const state = reactive({
     projectId: '',
@@ -73,7 +72,6 @@ export function useWeatherDay() {
     taps: 0,
   })
   let generation = 0
-  let timer: ReturnType<typeof setTimeout> | undefined
 
   const readOnly = computed(() => state.type === 'edit' && !state.isEdit)
   const note = computed(() => (state.type !== 'edit' ? '' : state.isEdit ? NOTE_EDITABLE : NOTE_READ_ONLY))
@@ -144,9 +142,7 @@ export function useWeatherDay() {
       return
     }
     showToast(SAVED, { icon: 'success' })
-    timer = setTimeout(() => {
-      if (!ctx || topContext() === ctx) navigateBack()
-    }, RETURN_DELAY_MS)
+    goBack()
   }
 
   onLoad((params) => {
@@ -156,7 +152,6 @@ export function useWeatherDay() {
     void getBasicInfo()
   })
   onNavigationBarButtonTap(() => saveWeather())
-  onUnload(() => clearTimeout(timer))
 
   return { state, readOnly, note, isRain, changeDay, saveWeather }
 }
