@@ -7,6 +7,7 @@ import demoVideo from './demoVideo'
 import dept from './dept'
 import fileUpload from './fileUpload'
 import geocoder from './geocoder'
+import inspectManage from './inspectManage'
 import leaderquery from './leaderquery'
 import inspectionTours from './inspectionTours'
 import kaoqin from './kaoqin'
@@ -15,12 +16,14 @@ import lcvideo from './lcvideo'
 import videoCaputerImage from './videoCaputerImage'
 import videoNvr from './videoNvr'
 import liveImage from './liveImage'
+import logManage from './logManage'
 import login from './login'
 import menuApp from './menuApp'
 import mtilProjectQuer from './mtilProjectQuer'
 import pages from './pages'
 import partyGroupMetting from './partyGroupMetting'
 import quality from './quality'
+import qualityAnnex from './qualityAnnex'
 import qualityInspection from './qualityInspection'
 import qualityStandardController from './qualityStandardController'
 import reportManager from './reportManager'
@@ -31,6 +34,7 @@ import securityInspection from './securityInspection'
 import securitySurveillance from './securitySurveillance'
 import securityVerification from './securityVerification'
 import shortcutMenu from './shortcutMenu'
+import sideStationRecord from './sideStationRecord'
 import stampedUpload from './stampedUpload'
 import sysBdModule from './sysBdModule'
 import sysFeedback from './sysFeedback'
@@ -83,6 +87,10 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   geocoder,
   demoVideo,
   inspectionTours,
+  inspectManage,
+  sideStationRecord,
+  logManage,
+  qualityAnnex,
   kaoqin,
   videoNvr,
   lcvideo,
