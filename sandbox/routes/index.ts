@@ -1,8 +1,11 @@
 // Every server resource the sandbox answers, one plugin per resource.
 import type { FastifyPluginAsync } from 'fastify'
 import accessory from './accessory'
+import accessoryFile from './accessoryFile'
 import bigVaryQuery from './bigVaryQuery'
 import billAnalyzeNode from './billAnalyzeNode'
+import completion from './completion'
+import compressTensileTest from './compressTensileTest'
 import demoVideo from './demoVideo'
 import dept from './dept'
 import fileUpload from './fileUpload'
@@ -39,6 +42,7 @@ import stampedUpload from './stampedUpload'
 import sysBdModule from './sysBdModule'
 import sysFeedback from './sysFeedback'
 import sysProject from './sysProject'
+import syzl from './syzl'
 import tension from './tension'
 import testManage from './testManage'
 import update from './update'
@@ -47,6 +51,13 @@ import user from './user'
 import varyMeasure from './varyMeasure'
 import websocket from './websocket'
 import workPosition from './workPosition'
+import billMeasure from './billMeasure'
+import billMeasurePicture from './billMeasurePicture'
+import manualMeasure from './manualMeasure'
+import meterialdiasmeasure from './meterialdiasmeasure'
+import meterialInMeasure from './meterialInMeasure'
+import superMeasure from './superMeasure'
+import engineeringContactBill from './engineeringContactBill'
 
 export const routePlugins: readonly FastifyPluginAsync[] = [
   update,
@@ -56,6 +67,10 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   websocket,
   fileUpload,
   accessory,
+  accessoryFile,
+  completion,
+  compressTensileTest,
+  syzl,
   sysFeedback,
   uploads,
   menuApp,
@@ -91,6 +106,13 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   sideStationRecord,
   logManage,
   qualityAnnex,
+  billMeasure,
+  billMeasurePicture,
+  manualMeasure,
+  meterialdiasmeasure,
+  meterialInMeasure,
+  superMeasure,
+  engineeringContactBill,
   kaoqin,
   videoNvr,
   lcvideo,
