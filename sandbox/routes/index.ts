@@ -9,6 +9,12 @@ import inspectionTours from './inspectionTours'
 import liveImage from './liveImage'
 import login from './login'
 import menuApp from './menuApp'
+import billMeasure from './billMeasure'
+import materialFile from './materialFile'
+import materialOutStorage from './materialOutStorage'
+import materialQuery from './materialQuery'
+import meterialInStorage from './meterialInStorage'
+import secMateria from './secMateria'
 import mtilProjectQuer from './mtilProjectQuer'
 import pages from './pages'
 import partyGroupMetting from './partyGroupMetting'
@@ -64,4 +70,10 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   geocoder,
   demoVideo,
   inspectionTours,
+  meterialInStorage,
+  materialOutStorage,
+  secMateria,
+  materialQuery,
+  materialFile,
+  billMeasure,
 ]
