@@ -1,6 +1,8 @@
 // Every server resource the sandbox answers, one plugin per resource.
 import type { FastifyPluginAsync } from 'fastify'
 import accessory from './accessory'
+import accessoryFile from './accessoryFile'
+import completion from './completion'
 import demoVideo from './demoVideo'
 import dept from './dept'
 import fileUpload from './fileUpload'
@@ -46,6 +48,8 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   websocket,
   fileUpload,
   accessory,
+  accessoryFile,
+  completion,
   sysFeedback,
   uploads,
   menuApp,

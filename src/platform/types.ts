@@ -187,6 +187,21 @@ export interface SpeechService {
   recognize(opts: { engine: 'baidu' }): Promise<string>
 }
 
+/**
+ * Video players that play full screen in the upright orientation. A player is the element a
+ * component renders; the service does what the device needs to show it full screen.
+ */
+export interface VideoScreenService {
+  /** Starts playback. */
+  play(player: HTMLVideoElement): void
+  /** Puts the player full screen, upright; does nothing where the device cannot. */
+  enterFullscreen(player: HTMLVideoElement): Promise<void>
+  /** Calls back each time this player leaves full screen; returns the unsubscribe. */
+  onFullscreenExit(player: HTMLVideoElement, callback: () => void): () => void
+  /** Pauses the player and sets it back to the start. */
+  pauseAndRewind(player: HTMLVideoElement): void
+}
+
 export interface AppInfo {
   appId: string
   versionName: string
@@ -210,4 +225,5 @@ export interface Platform {
   scanner: ScannerService
   speech: SpeechService
   runtime: RuntimeInfoService
+  videoScreen: VideoScreenService
 }
