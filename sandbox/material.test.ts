@@ -166,6 +166,19 @@ describe('the material registers', () => {
       `${sb.url}${pictures[0].accessoryPath as string}/${encodeURIComponent(pictures[0].accessoryName as string)}`,
     )
     expect(res.status).toBe(200)
-    expect((await fetch(`${sb.url}materialFile/11/none.png`)).status).toBe(404)
+    expect((await fetch(`${sb.url}accessoryFile/material/11/none.png`)).status).toBe(404)
+    const listed = rows(
+      await call(pfsj, 'accessory/get_access_list', 'GET', {
+        billMeasureId: 11,
+        columnName: 'inStorageDetailId',
+      }),
+    )
+    expect(listed.map((a) => a.accessoryName)).toEqual([
+      '检测报告(终版).pdf',
+      '进场验收.jpg',
+      '合格证.jpeg',
+      '卸货视频.mp4',
+      '复检报告.PDF',
+    ])
   })
 })

@@ -2,6 +2,15 @@
 // their lines, out-storage records with their lines, the structure parts of each project and
 // the lines' attachments. Batches and records belong to the work position (section and period)
 // they were entered under; the QR queries read across positions, as a scanned code does.
+import {
+  ATTACHMENT_ROOT,
+  attachmentStore,
+  demoPdf,
+  demoPng,
+  demoVideo,
+  listed,
+  seedAttachments,
+} from './attachments'
 import type { DemoData, DemoUser } from './data'
 import { demoSections, positionOf } from './workPositionData'
 import type { Row } from './workflowKit'
@@ -18,16 +27,6 @@ export interface SecMaterial {
   secMaterialId: number
   sectionId: number
   materialId: number
-}
-
-export interface Accessory {
-  accessoryId: number
-  accessoryName: string
-  accessoryPath: string
-  accessorySize: number
-  /** The owner column the attachment list is asked for with. */
-  columnName: 'inStorageDetailId' | 'outStorageDetailId'
-  ownerId: number
 }
 
 /** Where a batch or record was entered: a section and a period. */
@@ -97,8 +96,6 @@ export interface StructurePart {
   projectId: number
   nodeName: string
 }
-
-export const MATERIAL_FILE_PATH = 'materialFile'
 
 export const catalogue: readonly MaterialModel[] = [
   {
@@ -293,24 +290,6 @@ function makeMaterialState() {
     { nodeId: 504, projectId: 101, nodeName: 'K14+200 盖板涵' },
     { nodeId: 511, projectId: 102, nodeName: 'SG01 互通匝道桥' },
   ]
-  let nextAccessory = 9001
-  const file = (columnName: Accessory['columnName'], ownerId: number, accessoryName: string): Accessory => ({
-    accessoryId: nextAccessory++,
-    accessoryName,
-    accessoryPath: `${MATERIAL_FILE_PATH}/${ownerId}`,
-    accessorySize: 48,
-    columnName,
-    ownerId,
-  })
-  const accessories: Accessory[] = [
-    file('inStorageDetailId', 11, '检测报告(终版).pdf'),
-    file('inStorageDetailId', 11, '进场验收.jpg'),
-    file('inStorageDetailId', 11, '合格证.jpeg'),
-    file('inStorageDetailId', 11, '卸货视频.mp4'),
-    file('inStorageDetailId', 11, '复检报告.PDF'),
-    file('outStorageDetailId', 21, '领料单.png'),
-    file('outStorageDetailId', 21, '出库记录(盖章).pdf'),
-  ]
   return {
     secMaterials,
     batches,
@@ -318,8 +297,7 @@ function makeMaterialState() {
     records,
     outLines,
     parts,
-    accessories,
-    nextId: { batch: 100, inLine: 100, record: 100, outLine: 100, accessory: nextAccessory },
+    nextId: { batch: 100, inLine: 100, record: 100, outLine: 100 },
   }
 }
 
@@ -416,34 +394,33 @@ export function outLineRow(state: MaterialState, line: OutLine): Row {
   }
 }
 
-export function accessoryRow(a: Accessory): Row {
-  return {
-    accessoryId: a.accessoryId,
-    accessoryName: a.accessoryName,
-    accessoryPath: a.accessoryPath,
-    accessorySize: a.accessorySize,
-  }
-}
-
-/** The attachments of one line, in the order they were stored. */
-export function lineAccessories(
-  state: MaterialState,
-  columnName: Accessory['columnName'],
-  ownerId: number,
-): Accessory[] {
-  return state.accessories.filter((a) => a.columnName === columnName && a.ownerId === ownerId)
-}
+/** The owner columns of the lines' attachments. */
+export type LineColumn = 'inStorageDetailId' | 'outStorageDetailId'
 
 /** The pictures among a line's attachments, as the QR pages show them. */
-export function linePictures(
-  state: MaterialState,
-  columnName: Accessory['columnName'],
-  ownerId: number,
-): Row[] {
-  return lineAccessories(state, columnName, ownerId)
+export function linePictures(data: DemoData, columnName: LineColumn, ownerId: number): Row[] {
+  return attachmentStore(data)
+    .of(columnName, ownerId)
     .filter((a) => /\.(png|jpe?g)$/i.test(a.accessoryName))
-    .map(accessoryRow)
+    .map(listed)
 }
+
+const FOLDER = `${ATTACHMENT_ROOT}/material`
+
+// The demo lines' documents: a report whose stored name carries a bracketed suffix, pictures,
+// a video and an upper-case extension, as the server stores them.
+seedAttachments((store) => {
+  const pdf = (title: string) => demoPdf(title)
+  const file = (columnName: LineColumn, ownerId: number, name: string, data: Buffer) =>
+    store.add({ name, folder: `${FOLDER}/${ownerId}`, data, columnName, ownerId })
+  file('inStorageDetailId', 11, '检测报告(终版).pdf', pdf('Test report'))
+  file('inStorageDetailId', 11, '进场验收.jpg', demoPng([70, 130, 180]))
+  file('inStorageDetailId', 11, '合格证.jpeg', demoPng([200, 150, 60]))
+  file('inStorageDetailId', 11, '卸货视频.mp4', demoVideo())
+  file('inStorageDetailId', 11, '复检报告.PDF', pdf('Retest report'))
+  file('outStorageDetailId', 21, '领料单.png', demoPng([90, 170, 110]))
+  file('outStorageDetailId', 21, '出库记录(盖章).pdf', pdf('Issue record'))
+})
 
 /** The section materials a batch can still take a line for (the edited line's own among them). */
 export function offeredMaterials(state: MaterialState, inStorageId: number, detailId: number): number[] {

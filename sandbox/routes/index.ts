@@ -12,7 +12,6 @@ import liveImage from './liveImage'
 import login from './login'
 import menuApp from './menuApp'
 import billMeasure from './billMeasure'
-import materialFile from './materialFile'
 import materialOutStorage from './materialOutStorage'
 import materialQuery from './materialQuery'
 import meterialInStorage from './meterialInStorage'
@@ -78,6 +77,5 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   materialOutStorage,
   secMateria,
   materialQuery,
-  materialFile,
   billMeasure,
 ]

@@ -44,7 +44,7 @@ const materialQuery: FastifyPluginAsync = async (app) => {
     )
     return ok({
       meterialInDetail: inLineRow(s, line),
-      accessories: linePictures(s, 'inStorageDetailId', line.detailId),
+      accessories: linePictures(app.sandbox.data, 'inStorageDetailId', line.detailId),
       materialOutStorages: s.records
         .filter((r) => issued.has(r.outStorageId))
         .map((r) => ({ outStorageId: r.outStorageId, outStorageNo: r.outStorageNo })),
@@ -59,7 +59,7 @@ const materialQuery: FastifyPluginAsync = async (app) => {
     if (!line) return fail('出库信息不存在')
     return ok({
       materialOutDetail: outLineRow(s, line),
-      accessories: linePictures(s, 'outStorageDetailId', line.detailId),
+      accessories: linePictures(app.sandbox.data, 'outStorageDetailId', line.detailId),
       positionNameStr: partsOf(s, line)
         .map((p) => p.nodeName)
         .join(','),
@@ -98,8 +98,8 @@ const materialQuery: FastifyPluginAsync = async (app) => {
     return ok({
       materialOutDetail: { ...outLineRow(s, line), materialOutStorage: record ? recordRow(record) : {} },
       meterialInDetail: inLine ? inLineRow(s, inLine) : {},
-      outAccessories: linePictures(s, 'outStorageDetailId', line.detailId),
-      inAccessories: inLine ? linePictures(s, 'inStorageDetailId', inLine.detailId) : [],
+      outAccessories: linePictures(app.sandbox.data, 'outStorageDetailId', line.detailId),
+      inAccessories: inLine ? linePictures(app.sandbox.data, 'inStorageDetailId', inLine.detailId) : [],
     })
   })
 }

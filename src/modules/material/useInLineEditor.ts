@@ -7,6 +7,7 @@
 import { reactive } from 'vue'
 import { fetchInLine, saveInLine } from '@/api/meterialInStorage'
 import { fetchOfferedMaterials } from '@/api/secMateria'
+import { attachmentMembers, useAttachments } from '@/kit/attachments'
 import { asRecords, asText } from '@/kit/fields'
 import { createFormPicker } from '@/kit/forms/picker'
 import { createRecordLoad, whenLoaded } from '@/kit/record/recordLoad'
@@ -42,6 +43,7 @@ export function useInLineEditor() {
   })
   const state = reactive({ secType: '', offered: 0 })
   const saving = useFormSave()
+  const attachments = useAttachments(attachmentMembers.materialInStorageDetail)
   let detailId: string | undefined
   let batchId: string | undefined
   let ownMaterial: unknown
@@ -85,6 +87,7 @@ export function useInLineEditor() {
     detailId = routeId(params, 'detailId', true)
     batchId = routeId(params, 'inStorageId')
     void lineLoad.load()
+    void attachments.load(detailId)
   })
 
   function ready(): boolean {
@@ -110,7 +113,17 @@ export function useInLineEditor() {
     line[key] = value
   }
 
-  return { line, materials, state, sections: IN_LINE_SECTIONS, pickMaterial, set, submit, busy: saving.busy }
+  return {
+    line,
+    materials,
+    attachments,
+    state,
+    sections: IN_LINE_SECTIONS,
+    pickMaterial,
+    set,
+    submit,
+    busy: saving.busy,
+  }
 }
 
 export type InLineEditor = ReturnType<typeof useInLineEditor>

@@ -7,6 +7,7 @@ import { reactive } from 'vue'
 import { fetchInLine } from '@/api/meterialInStorage'
 import { fetchOutLine } from '@/api/materialOutStorage'
 import type { Result } from '@/request'
+import { attachmentMembers, useAttachments } from '@/kit/attachments'
 import { asText } from '@/kit/fields'
 import { createRecordLoad } from '@/kit/record/recordLoad'
 import { NETWORK_PHONE } from '@/kit/words'
@@ -105,10 +106,14 @@ async function loadLine(key: LineKey, detailId: string): Promise<Result<Loaded>>
 
 export function useLineDetail(key: LineKey) {
   const state = reactive({ sections: seeSections(key, undefined), partNames: '', detailId: '' })
+  const attachments = useAttachments(
+    key === 'inLine' ? attachmentMembers.materialInStorageDetail : attachmentMembers.materialOutStorageDetail,
+  )
   onLoad((params: RouteParams) => {
     const detailId = routeId(params, 'detailId')
     state.detailId = detailId ?? ''
     if (!detailId) return
+    void attachments.load(detailId)
     const load = createRecordLoad({
       fetch: () => loadLine(key, detailId),
       networkWords: NETWORK_PHONE,
@@ -120,7 +125,7 @@ export function useLineDetail(key: LineKey) {
     })
     void load.load()
   })
-  return { key, state }
+  return { key, state, attachments }
 }
 
 export type LineDetail = ReturnType<typeof useLineDetail>

@@ -8,6 +8,7 @@
  */
 import { reactive } from 'vue'
 import { fetchIssuableInLines, fetchLinkableParts, fetchOutLine, saveOutLine } from '@/api/materialOutStorage'
+import { attachmentMembers, useAttachments } from '@/kit/attachments'
 import { asRecords, asText } from '@/kit/fields'
 import { createFormPicker } from '@/kit/forms/picker'
 import { createRecordLoad, whenLoaded } from '@/kit/record/recordLoad'
@@ -73,6 +74,7 @@ export function useOutLineEditor() {
     partNames: '',
   })
   const saving = useFormSave()
+  const attachments = useAttachments(attachmentMembers.materialOutStorageDetail)
   let detailId: string | undefined
   let recordId: string | undefined
   let ownInLine: unknown
@@ -159,6 +161,7 @@ export function useOutLineEditor() {
     detailId = routeId(params, 'detailId', true)
     recordId = routeId(params, 'outStorageId')
     void lineLoad.load()
+    void attachments.load(detailId)
     void partsLoad.load()
   })
 
@@ -186,6 +189,7 @@ export function useOutLineEditor() {
   return {
     line,
     inLines,
+    attachments,
     state,
     rows: OUT_LINE_ROWS,
     pickInLine,
