@@ -64,7 +64,7 @@ const outLine = (detailId: number, extra: Record<string, unknown> = {}) => ({
   measureDate: '2024-05-10',
   consigneeMan: '刘强',
   materialAmount: '12',
-  meterialInDetail: { detailId: 11, ...inLine(11), meterialInStorage: { inStorageNo: 'PC-1' } },
+  meterialInDetail: { ...inLine(11), meterialInStorage: { inStorageNo: 'PC-1' } },
   ...extra,
 })
 
