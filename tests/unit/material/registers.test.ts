@@ -207,6 +207,33 @@ describe.each(FAMILIES)('the $name list', (f) => {
     expect(glyph()).toBe('\uE65C')
   })
 
+  it('reloads its rows, without emptying them first, when the selector has saved a period', async () => {
+    const app = await startSignedIn()
+    await openList(app, [f.make(1)])
+    app.http.on(
+      'workPosition/findAppProjectlist',
+      ok({ list: [{ projectId: 3, projectName: '岚江大道改建工程' }] }),
+    )
+    app.http.on(
+      'workPosition/findsectionlist',
+      ok({ list: [{ sectionId: 31, sectionName: '一标' }], currSectionId: 31 }),
+    )
+    app.http.on(
+      'workPosition/findgatherdatalist',
+      ok({ list: [{ gatherId: 7, gatherNo: 1 }], currGatherId: 7 }),
+    )
+    app.http.on('workPosition/saveGatherApp', ok(null))
+    let answer: (v: unknown) => void = () => {}
+    app.http.on(f.path.list, () => new Promise((r) => (answer = r)) as never)
+    await tapTitleButton(app)
+    expect(app.http.to('workPosition/saveGatherApp').map((r) => r.query)).toEqual([{ gatherId: '7' }])
+    expect(app.http.to(f.path.list)).toHaveLength(2)
+    expect(rowTitles(app)).toHaveLength(1)
+    answer(ok([f.make(1), f.make(2)]))
+    await app.settle()
+    expect(rowTitles(app)).toHaveLength(2)
+  })
+
   it('opens the form to add with id 0', async () => {
     const app = await startSignedIn()
     await openList(app, [])
