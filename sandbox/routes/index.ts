@@ -3,10 +3,13 @@ import type { FastifyPluginAsync } from 'fastify'
 import accessory from './accessory'
 import accessoryFile from './accessoryFile'
 import completion from './completion'
+import bigVaryQuery from './bigVaryQuery'
+import billAnalyzeNode from './billAnalyzeNode'
 import demoVideo from './demoVideo'
 import dept from './dept'
 import fileUpload from './fileUpload'
 import geocoder from './geocoder'
+import leaderquery from './leaderquery'
 import inspectionTours from './inspectionTours'
 import liveImage from './liveImage'
 import login from './login'
@@ -22,7 +25,9 @@ import partyGroupMetting from './partyGroupMetting'
 import quality from './quality'
 import qualityInspection from './qualityInspection'
 import qualityStandardController from './qualityStandardController'
+import reportManager from './reportManager'
 import qualitySurveillance from './qualitySurveillance'
+import secBill from './secBill'
 import securityDanger from './securityDanger'
 import securityInspection from './securityInspection'
 import securitySurveillance from './securitySurveillance'
@@ -32,10 +37,12 @@ import stampedUpload from './stampedUpload'
 import sysBdModule from './sysBdModule'
 import sysFeedback from './sysFeedback'
 import sysProject from './sysProject'
+import tension from './tension'
 import testManage from './testManage'
 import update from './update'
 import uploads from './uploads'
 import user from './user'
+import varyMeasure from './varyMeasure'
 import websocket from './websocket'
 import workPosition from './workPosition'
 
@@ -67,6 +74,13 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   testManage,
   dept,
   liveImage,
+  bigVaryQuery,
+  secBill,
+  tension,
+  reportManager,
+  leaderquery,
+  billAnalyzeNode,
+  varyMeasure,
   quality,
   mtilProjectQuer,
   stampedUpload,
