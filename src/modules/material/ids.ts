@@ -14,3 +14,8 @@ export function routeId(params: RouteParams, key: string, zeroAllowed = false): 
 export function isArchived(value: unknown): boolean {
   return value === 1 || value === '1'
 }
+
+/** What a load answers itself when its route named no usable id: a refusal, asked of nobody. */
+export function nothingToAsk() {
+  return Promise.resolve({ kind: 'refused', msg: '', reply: {} } as const)
+}

@@ -15,7 +15,7 @@ import { NETWORK_PHONE } from '@/kit/words'
 import { onLoad, onNavigationBarButtonTap } from '@/runtime/lifecycle'
 import type { RouteParams } from '@/runtime/route'
 import { showToast } from '@/runtime/ui'
-import { routeId } from './ids'
+import { nothingToAsk, routeId } from './ids'
 import { IN_LINE_FIELDS, IN_LINE_RULES, IN_LINE_SECTIONS } from './lineForms'
 import { textAt, valueAt } from './read'
 import { passes, useFormSave } from './saving'
@@ -26,8 +26,6 @@ export interface MaterialEntry extends Record<string, unknown> {
   materialName: string
   specType: string
 }
-
-const noAnswer = () => Promise.resolve({ kind: 'failed', status: 0 } as const)
 
 /** A form value as the line object keeps it: texts and numbers as they came, anything else "". */
 export function kept(value: unknown): string | number {
@@ -49,7 +47,7 @@ export function useInLineEditor() {
   let ownMaterial: unknown
 
   const materialsLoad = createRecordLoad<unknown[]>({
-    fetch: () => (batchId && detailId ? fetchOfferedMaterials(batchId, detailId) : noAnswer()),
+    fetch: () => (batchId && detailId ? fetchOfferedMaterials(batchId, detailId) : nothingToAsk()),
     networkWords: NETWORK_PHONE,
     refusedWords: '',
     refusalIsEmpty: () => [],
@@ -67,7 +65,7 @@ export function useInLineEditor() {
   })
 
   const lineLoad = createRecordLoad<Record<string, unknown>>({
-    fetch: () => (detailId ? fetchInLine(detailId) : noAnswer()),
+    fetch: () => (detailId ? fetchInLine(detailId) : nothingToAsk()),
     networkWords: NETWORK_PHONE,
     refusedWords: '',
     onLoaded: (data) => {

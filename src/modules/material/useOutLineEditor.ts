@@ -16,7 +16,7 @@ import { NETWORK, NETWORK_PHONE } from '@/kit/words'
 import { onLoad, onNavigationBarButtonTap, usePage } from '@/runtime/lifecycle'
 import type { RouteParams } from '@/runtime/route'
 import { showToast } from '@/runtime/ui'
-import { routeId } from './ids'
+import { nothingToAsk, routeId } from './ids'
 import { OUT_LINE_ROWS, OUT_LINE_RULES } from './lineForms'
 import { textAt, valueAt } from './read'
 import { passes, useFormSave } from './saving'
@@ -45,8 +45,6 @@ const OUT_LINE_FIELDS = [
   'consigneeMan',
   'consigneePhone',
 ] as const
-
-const noAnswer = () => Promise.resolve({ kind: 'failed', status: 0 } as const)
 
 /** The drawer's ticked ids in list order, joined by ","; "" when none is ticked. */
 export function tickedIds(parts: readonly PartEntry[]): string {
@@ -83,7 +81,7 @@ export function useOutLineEditor() {
   let touched = false
 
   const inLinesLoad = createRecordLoad<unknown[]>({
-    fetch: () => (recordId && detailId ? fetchIssuableInLines(recordId, detailId) : noAnswer()),
+    fetch: () => (recordId && detailId ? fetchIssuableInLines(recordId, detailId) : nothingToAsk()),
     networkWords: NETWORK_PHONE,
     refusedWords: '',
     refusalIsEmpty: () => [],
@@ -102,7 +100,7 @@ export function useOutLineEditor() {
   })
 
   const lineLoad = createRecordLoad({
-    fetch: () => (detailId ? fetchOutLine(detailId) : noAnswer()),
+    fetch: () => (detailId ? fetchOutLine(detailId) : nothingToAsk()),
     networkWords: NETWORK_PHONE,
     refusedWords: '',
     onLoaded: ({ line: data, positionIdStr, positionNameStr }) => {
@@ -121,7 +119,7 @@ export function useOutLineEditor() {
   })
 
   const partsLoad = createRecordLoad<Record<string, unknown>[]>({
-    fetch: () => (detailId ? fetchLinkableParts(detailId) : noAnswer()),
+    fetch: () => (detailId ? fetchLinkableParts(detailId) : nothingToAsk()),
     networkWords: NETWORK,
     refusedWords: '',
     onLoaded: (data) => {

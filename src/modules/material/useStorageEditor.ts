@@ -10,7 +10,7 @@ import { createRecordLoad, whenLoaded } from '@/kit/record/recordLoad'
 import { NETWORK } from '@/kit/words'
 import { onLoad, onNavigationBarButtonTap } from '@/runtime/lifecycle'
 import type { RouteParams } from '@/runtime/route'
-import { routeId } from './ids'
+import { nothingToAsk, routeId } from './ids'
 import { passes, useFormSave } from './saving'
 import { storageFamilies, type StorageFamily, type StorageKey } from './storageFamilies'
 
@@ -36,7 +36,7 @@ export function storageLoad(
 ) {
   return createRecordLoad<StorageForm | undefined>({
     fetch: async () => {
-      if (id === undefined) return { kind: 'failed', status: 0 }
+      if (id === undefined) return nothingToAsk()
       const result = await family.load(id)
       return result.kind === 'accepted' ? { ...result, data: loadedForm(family, result.data, id) } : result
     },

@@ -353,6 +353,16 @@ describe.each(FAMILIES)('the $name form', (f) => {
     expect(app.http.to(f.path.save)).toHaveLength(0)
   })
 
+  it('asks nothing for an id that is no id, and saves nothing from it', async () => {
+    const app = await startSignedIn()
+    app.http.on(f.path.save, ok(null))
+    await app.open(`/${f.edit}?${f.idKey}=1%20OR%201&type=edit`)
+    await tapTitleButton(app)
+    expect(app.http.to(f.path.load)).toHaveLength(0)
+    expect(app.http.to(f.path.save)).toHaveLength(0)
+    expect(app.ui.toasts).toEqual(['数据未加载完成，请稍后再试'])
+  })
+
   it('shows the record read-only in three rows', async () => {
     const app = await startSignedIn()
     app.http.on(
