@@ -2,16 +2,18 @@
 import type { FastifyPluginAsync } from 'fastify'
 import accessory from './accessory'
 import accessoryFile from './accessoryFile'
-import completion from './completion'
 import bigVaryQuery from './bigVaryQuery'
 import billAnalyzeNode from './billAnalyzeNode'
+import completion from './completion'
 import demoVideo from './demoVideo'
 import dept from './dept'
 import fileUpload from './fileUpload'
 import geocoder from './geocoder'
+import inspectManage from './inspectManage'
 import leaderquery from './leaderquery'
 import inspectionTours from './inspectionTours'
 import liveImage from './liveImage'
+import logManage from './logManage'
 import login from './login'
 import menuApp from './menuApp'
 import billMeasure from './billMeasure'
@@ -23,6 +25,7 @@ import mtilProjectQuer from './mtilProjectQuer'
 import pages from './pages'
 import partyGroupMetting from './partyGroupMetting'
 import quality from './quality'
+import qualityAnnex from './qualityAnnex'
 import qualityInspection from './qualityInspection'
 import qualityStandardController from './qualityStandardController'
 import reportManager from './reportManager'
@@ -33,6 +36,7 @@ import securityInspection from './securityInspection'
 import securitySurveillance from './securitySurveillance'
 import securityVerification from './securityVerification'
 import shortcutMenu from './shortcutMenu'
+import sideStationRecord from './sideStationRecord'
 import stampedUpload from './stampedUpload'
 import sysBdModule from './sysBdModule'
 import sysFeedback from './sysFeedback'
@@ -45,6 +49,12 @@ import user from './user'
 import varyMeasure from './varyMeasure'
 import websocket from './websocket'
 import workPosition from './workPosition'
+import billMeasurePicture from './billMeasurePicture'
+import manualMeasure from './manualMeasure'
+import meterialdiasmeasure from './meterialdiasmeasure'
+import meterialInMeasure from './meterialInMeasure'
+import superMeasure from './superMeasure'
+import engineeringContactBill from './engineeringContactBill'
 
 export const routePlugins: readonly FastifyPluginAsync[] = [
   update,
@@ -91,5 +101,15 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   materialOutStorage,
   secMateria,
   materialQuery,
+  inspectManage,
+  sideStationRecord,
+  logManage,
+  qualityAnnex,
   billMeasure,
+  billMeasurePicture,
+  manualMeasure,
+  meterialdiasmeasure,
+  meterialInMeasure,
+  superMeasure,
+  engineeringContactBill,
 ]

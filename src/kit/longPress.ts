@@ -1,11 +1,26 @@
-// The one long-press gesture of the app: a press held 600 ms without moving more than about
-// 10 px, or the context-menu gesture. The tap that ends a long press does nothing else.
+/**
+ * The long press of every page that deletes or acts on an element by holding it: a touch or
+ * mouse press held 600 ms without moving more than 10 px, or the context-menu gesture (a long
+ * touch on some phones, the right button on a desk). The tap that ends a long press does
+ * nothing else; a short press is an ordinary tap.
+ *
+ *   const press = longPress({ onLongPress: () => remove(tile), onTap: () => preview(tile) })
+ *   <button v-on="press">...</button>
+ *
+ * The handlers go on the element as listeners (`pointerdown`, `pointermove`, `pointerup`,
+ * `pointercancel`, `pointerleave`, `contextmenu`, `click`); nothing else of the page is touched.
+ */
+
+export const LONG_PRESS_MS = 600
+export const LONG_PRESS_SLOP_PX = 10
 
 export interface LongPressOptions {
-  /** How long the press must be held. */
-  holdMs?: number
-  /** How far the finger may wander before the press stops counting. */
-  slopPx?: number
+  onLongPress(): void
+  /** A press that was not long. */
+  onTap?(): void
+  /** False while the element does not act on a long press (a read-only record). */
+  enabled?(): boolean
+  ms?: number
 }
 
 interface PointLike {
@@ -13,82 +28,75 @@ interface PointLike {
   clientY: number
 }
 
-interface Cancellable {
-  preventDefault(): void
+interface EventLike {
+  preventDefault?(): void
   stopPropagation?(): void
 }
 
-/** The handlers one element binds with `v-on`; only one press is followed at a time. */
-export interface LongPressBinding {
-  pointerdown(e: PointLike): void
+export interface LongPressHandlers {
+  pointerdown(e: PointLike & EventLike & { button?: number }): void
   pointermove(e: PointLike): void
   pointerup(): void
   pointercancel(): void
   pointerleave(): void
-  contextmenu(e: Cancellable): void
-  click(e: Cancellable): void
+  contextmenu(e: EventLike): void
+  click(e: EventLike): void
 }
 
-export interface LongPress {
-  /** Handlers for one element: `onLong` on a long press, `onTap` on an ordinary tap. */
-  bind(onLong: () => void, onTap?: () => void): LongPressBinding
-  /** Forgets a press under way (the page is leaving). */
-  cancel(): void
-}
-
-/** One tracker per component; its element bindings share it, since one finger presses one thing. */
-export function createLongPress(opts: LongPressOptions = {}): LongPress {
-  const holdMs = opts.holdMs ?? 600
-  const slop = opts.slopPx ?? 10
+export function longPress(options: LongPressOptions): LongPressHandlers {
+  const ms = options.ms ?? LONG_PRESS_MS
   let timer: ReturnType<typeof setTimeout> | undefined
-  let start: { x: number; y: number } | undefined
-  // Set when a long press fired, so the click that the release produces is swallowed.
+  let start: PointLike | undefined
+  /** A long press fired and the click that ends it is still to come. */
   let fired = false
 
-  function cancel() {
+  const enabled = () => options.enabled?.() !== false
+
+  function cancel(): void {
     if (timer !== undefined) clearTimeout(timer)
     timer = undefined
     start = undefined
   }
 
+  function fire(): void {
+    cancel()
+    // The element may have stopped acting (its page left) while the finger was held.
+    if (!enabled()) return
+    fired = true
+    options.onLongPress()
+  }
+
   return {
-    cancel,
-    bind(onLong, onTap) {
-      const fire = () => {
-        cancel()
-        fired = true
-        onLong()
+    pointerdown(e) {
+      fired = false
+      // Only the main button (or a finger) starts a press; the right button is the context menu.
+      if ((e.button ?? 0) !== 0 || !enabled()) return
+      cancel()
+      start = { clientX: e.clientX, clientY: e.clientY }
+      timer = setTimeout(fire, ms)
+    },
+    pointermove(e) {
+      if (!start) return
+      if (Math.hypot(e.clientX - start.clientX, e.clientY - start.clientY) > LONG_PRESS_SLOP_PX) cancel()
+    },
+    pointerup: cancel,
+    pointercancel: cancel,
+    pointerleave: cancel,
+    contextmenu(e) {
+      e.preventDefault?.()
+      if (!enabled()) return
+      // A long touch raises both the timer and the menu gesture: act once.
+      if (fired && timer === undefined && start === undefined) return
+      fire()
+    },
+    click(e) {
+      if (fired) {
+        fired = false
+        e.preventDefault?.()
+        e.stopPropagation?.()
+        return
       }
-      return {
-        pointerdown(e) {
-          cancel()
-          fired = false
-          start = { x: e.clientX, y: e.clientY }
-          timer = setTimeout(fire, holdMs)
-        },
-        pointermove(e) {
-          if (!start) return
-          if (Math.hypot(e.clientX - start.x, e.clientY - start.y) > slop) cancel()
-        },
-        pointerup: cancel,
-        pointercancel: cancel,
-        pointerleave: cancel,
-        contextmenu(e) {
-          e.preventDefault()
-          // Some phones send the menu gesture after our own timer has fired: one press, one act.
-          if (fired) return
-          fire()
-        },
-        click(e) {
-          if (fired) {
-            fired = false
-            e.preventDefault()
-            e.stopPropagation?.()
-            return
-          }
-          onTap?.()
-        },
-      }
+      options.onTap?.()
     },
   }
 }

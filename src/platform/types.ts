@@ -128,7 +128,8 @@ export interface MediaService {
   /** Resolves null when the user cancelled. */
   chooseImage(opts: ChooseImageOptions): Promise<PickedMedia[] | null>
   compressImage(path: string, quality: number): Promise<string>
-  previewImage(opts: { urls: string[]; current: number }): void
+  /** `loop` false: swiping past the last picture does not wrap round to the first. */
+  previewImage(opts: { urls: string[]; current: number; loop?: boolean }): void
   /** Resolves null when the user cancelled. */
   chooseVideo(opts: ChooseVideoOptions): Promise<PickedVideo | null>
   /** An address an <img>/<video> can show for a local path or a server address. */

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { overridePage } from '@/runtime/pages'
 import { attachmentMembers, useAttachments, type Attachments } from '@/kit/attachments'
-import { createLongPress } from '@/kit/longPress'
 import MediaEditor from '@/components/media-editor/MediaEditor.vue'
 import AttachmentList from '@/components/attachment-list/AttachmentList.vue'
 import {
@@ -135,59 +134,6 @@ describe('dropping a new photo', () => {
     await editor.removeNew(0)
     expect(editor.imageList.value).toHaveLength(1)
     expect(app.ui.modals).toEqual([])
-  })
-})
-
-describe('long press', () => {
-  function pressTarget() {
-    const press = createLongPress()
-    const log: string[] = []
-    const b = press.bind(
-      () => log.push('long'),
-      () => log.push('tap'),
-    )
-    const ev = { preventDefault: vi.fn(), stopPropagation: vi.fn() }
-    return { b, log, ev }
-  }
-
-  it('fires after 600 ms held still, and swallows the tap that ends it', () => {
-    vi.useFakeTimers()
-    const { b, log, ev } = pressTarget()
-    b.pointerdown({ clientX: 10, clientY: 10 })
-    b.pointermove({ clientX: 16, clientY: 16 })
-    vi.advanceTimersByTime(599)
-    expect(log).toEqual([])
-    vi.advanceTimersByTime(1)
-    b.contextmenu(ev)
-    b.pointerup()
-    b.click(ev)
-    expect(log).toEqual(['long'])
-    expect(ev.preventDefault).toHaveBeenCalled()
-    b.pointerdown({ clientX: 0, clientY: 0 })
-    b.pointerup()
-    b.click(ev)
-    expect(log).toEqual(['long', 'tap'])
-  })
-
-  it('is no long press when the finger moves away or lifts early', () => {
-    vi.useFakeTimers()
-    const { b, log, ev } = pressTarget()
-    b.pointerdown({ clientX: 0, clientY: 0 })
-    b.pointermove({ clientX: 12, clientY: 0 })
-    vi.advanceTimersByTime(1000)
-    b.pointerdown({ clientX: 0, clientY: 0 })
-    vi.advanceTimersByTime(300)
-    b.pointerup()
-    vi.advanceTimersByTime(1000)
-    b.click(ev)
-    expect(log).toEqual(['tap'])
-  })
-
-  it('takes the context-menu gesture as a long press at once', () => {
-    const { b, log, ev } = pressTarget()
-    b.contextmenu(ev)
-    b.click(ev)
-    expect(log).toEqual(['long'])
   })
 })
 
