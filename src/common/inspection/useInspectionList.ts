@@ -193,6 +193,47 @@ export function createInspectionList(key: FamilyKey) {
     state.pageNo = page
   }
 
+  /**
+   * Every page loaded so far asked again, the rows swapped in one step once all arrived: back
+   * from a record, the list shows fresh states and stays where the user left it.
+   */
+  async function reloadInPlace(): Promise<void> {
+    const pages = state.pageNo
+    if (pages <= 1 || state.rows.length === 0) {
+      state.pageNo = 1
+      return loadData(1)
+    }
+    generation += 1
+    const mine = generation
+    loading = true
+    const outcomes = await Promise.all(Array.from({ length: pages }, (_, i) => family.list(listQuery(i + 1))))
+    if (mine !== generation) return
+    loading = false
+    const rows: ListRow[] = []
+    const seen = new Set<string>()
+    let read = 0
+    for (const outcome of outcomes) {
+      if (!outcome.ok) {
+        if (!outcome.sessionEnded) showToast(NETWORK_PHONE)
+        return
+      }
+      const reply = replyOf(outcome.body)
+      if (reply.code !== 0 || !Array.isArray(reply.data)) return
+      if (!reply.data.length) break
+      read += 1
+      for (const record of asRecords(reply.data)) {
+        const row = toRow(record)
+        if (!row || seen.has(asText(row.id))) continue
+        seen.add(asText(row.id))
+        rows.push(row)
+      }
+    }
+    state.rows = rows
+    state.pageNo = Math.max(1, read)
+    state.otherCount = read < pages ? 0 : 1
+    state.message = rows.length ? '' : NO_DATA
+  }
+
   function reloadData(): Promise<void> {
     state.pageNo = 1
     return loadData(1)
@@ -365,8 +406,10 @@ export function createInspectionList(key: FamilyKey) {
     // After a switch of project, a section of the old one must not reach the list request.
     if (changed && state.sectionId !== ALL.sectionId && follow) await follow(true)
     else if (follow) void follow(changed)
-    state.pageNo = 1
-    await loadData(1)
+    if (changed) {
+      state.pageNo = 1
+      await loadData(1)
+    } else await reloadInPlace()
   }
 
   // ---- filter drawer ----

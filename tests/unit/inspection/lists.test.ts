@@ -90,6 +90,33 @@ describe('paging', () => {
     expect(shownRows(app)).toEqual(Array.from({ length: 29 }, (_, i) => String(i + 1)))
   })
 
+  it('back on top, asks every loaded page again and keeps the rows in place; a failure keeps them too', async () => {
+    const app = await startSignedIn()
+    scriptList(app, key, [rows(key, 1, 15), rows(key, 16, 15), rows(key, 31, 3)])
+    await openList(app, key)
+    await reachBottom(app)
+    await reachBottom(app)
+    const list = listPath(key)
+    await app.open('/' + families[key].detail + '?inspectionId=31')
+    await app.back()
+    expect(app.http.to(list).map((r) => r.query.page)).toEqual(['1', '2', '3', '1', '2', '3'])
+    expect(shownRows(app)).toEqual(Array.from({ length: 33 }, (_, i) => String(i + 1)))
+    // The list stays where it was, so the next reach-bottom asks for page 4.
+    await reachBottom(app)
+    expect(
+      app.http
+        .to(list)
+        .map((r) => r.query.page)
+        .slice(-1),
+    ).toEqual(['4'])
+
+    app.http.on(`GET ${list}`, (req) => (req.query.page === '2' ? 'drop' : { body: table(rows(key, 1, 15)) }))
+    await app.open('/' + families[key].detail + '?inspectionId=31')
+    await app.back()
+    expect(app.ui.toasts.slice(-1)).toEqual(['请检查您的手机网络'])
+    expect(shownRows(app)).toHaveLength(33)
+  })
+
   it('asks for the same page again after a page that did not arrive', async () => {
     const app = await startSignedIn()
     scriptList(app, key, [rows(key, 1, 15), rows(key, 16, 15)])
