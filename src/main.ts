@@ -11,7 +11,7 @@ import { installUi } from './runtime/ui'
 import { vantUi } from './runtime/vantUi'
 import { reLaunch } from './runtime/runtime'
 import { entryPage } from './runtime/registry'
-import { pageLoader } from './runtime/pages'
+import { preloadPage } from './runtime/pages'
 import { bindBrowserHistory, exposeTestHooks } from './runtime/browserShell'
 import { checkUpdate } from './app/update'
 import { devLog } from './runtime/log'
@@ -28,7 +28,7 @@ async function loadSettings(): Promise<unknown> {
 async function start() {
   // The first page's code is asked for alongside the settings, not after them; the page stack
   // then finds it loaded.
-  pageLoader(entryPage)().catch(() => undefined)
+  preloadPage(entryPage)
   applySettings(parseSettings(await loadSettings()))
   installPlatform(createBrowserPlatform(settings()))
   installUi(vantUi)

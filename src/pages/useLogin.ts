@@ -8,6 +8,7 @@ import { repeatTapGuard } from '@/kit/tapGuard'
 import { platform } from '@/platform'
 import { replyOf } from '@/request'
 import { navigateTo, switchTab } from '@/runtime/runtime'
+import { preloadPage } from '@/runtime/pages'
 import { showModal, showToast } from '@/runtime/ui'
 import { settings } from '@/settings'
 
@@ -115,6 +116,9 @@ export function useLogin() {
 
   /** On load: logs in with the remembered account once "自动登录" has been armed. */
   async function autoLogin(): Promise<boolean> {
+    // While the user types, the home tab's code arrives: the tap on "登录" then waits only for
+    // the server.
+    preloadPage(HOME_TAB.slice(1))
     const flag = platform.storage.get('remember_me_key') as unknown
     if (flag !== true && flag !== 1) return false
     const account = platform.storage.get('user_account_key')

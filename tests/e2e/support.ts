@@ -20,6 +20,9 @@ export interface RouteInfo {
   title?: string
   button?: { text: string }
   titleBarHidden?: boolean
+  isTabBar?: boolean
+  /** False where the route still opens the empty placeholder page. */
+  built?: boolean
 }
 
 /** The navigation handle the app puts on window when settings.json asks for test hooks. */

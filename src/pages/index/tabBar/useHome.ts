@@ -91,6 +91,8 @@ export function useHome(open: (address: string) => boolean) {
   const projectNameText = ref('')
   const resourceList = ref<HomeEntry[][]>([[]])
   const quickMenuList = ref<HomeEntry[]>([])
+  /** False until the first quick-menu reply: the row shows its waiting look meanwhile. */
+  const quickMenuKnown = ref(false)
   const sumAmount = ref(0)
   const isShowMark = ref(false)
   const partyMeetingList = ref<NoticeLine[]>([])
@@ -132,6 +134,7 @@ export function useHome(open: (address: string) => boolean) {
     const mine = ++gen.quick
     const outcome = await fetchQuickMenu()
     if (mine !== gen.quick) return
+    quickMenuKnown.value = true
     const reply = codeOne(outcome, NETWORK_FAILED)
     if (!reply) return
     const entries = asRecords(reply.data).map(toEntry)
@@ -209,6 +212,7 @@ export function useHome(open: (address: string) => boolean) {
     projectNameText,
     resourceList,
     quickMenuList,
+    quickMenuKnown,
     sumAmount,
     isShowMark,
     partyMeetingList,
