@@ -116,9 +116,6 @@ export function useLogin() {
 
   /** On load: logs in with the remembered account once "自动登录" has been armed. */
   async function autoLogin(): Promise<boolean> {
-    // While the user types, the home tab's code arrives: the tap on "登录" then waits only for
-    // the server.
-    preloadPage(HOME_TAB.slice(1))
     const flag = platform.storage.get('remember_me_key') as unknown
     if (flag !== true && flag !== 1) return false
     const account = platform.storage.get('user_account_key')
@@ -131,6 +128,14 @@ export function useLogin() {
     }
     if (!password) return false
     return appLoginSubmit(account, password, true)
+  }
+
+  /**
+   * The user started typing: the home tab's code loads meanwhile, so the tap on "登录" waits only
+   * for the server (and a login page nobody types on costs nothing more).
+   */
+  function warmUp(): void {
+    preloadPage(HOME_TAB.slice(1))
   }
 
   function rememberMe(): void {
@@ -157,6 +162,7 @@ export function useLogin() {
   }
 
   return {
+    warmUp,
     form,
     busy: loginGuard.busy,
     appLogin,
