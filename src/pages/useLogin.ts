@@ -127,6 +127,7 @@ export function useLogin() {
       password = null
     }
     if (!password) return false
+    warmUp()
     return appLoginSubmit(account, password, true)
   }
 
