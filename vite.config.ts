@@ -3,7 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { keepLazyPackagesOut, reduceIconFont } from './scripts/buildPlugins.ts'
+import { keepLazyPackagesOut, preloadFirstPage, reduceIconFont } from './scripts/buildPlugins.ts'
 
 export default defineConfig({
   base: './',
@@ -12,6 +12,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     reduceIconFont(),
     keepLazyPackagesOut(),
+    preloadFirstPage('src/pages/login.vue'),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', chunkSizeWarningLimit: 1200, reportCompressedSize: false },

@@ -113,3 +113,40 @@ export function reduceIconFont(): Plugin {
     },
   }
 }
+
+/**
+ * Lets index.html name, for the browser to fetch at once beside the entry script, what the
+ * first page needs next: `settings.json` and the chunk (and style sheet) of the page at
+ * `entryPage` (a source path such as "src/pages/login.vue"). Without it they arrive one after
+ * the other, each a round trip on a mobile network.
+ */
+export function preloadFirstPage(entryPage: string): Plugin {
+  return {
+    name: 'preload-first-page',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find(
+          (c): c is OutputChunk => c.type === 'chunk' && !!c.facadeModuleId?.endsWith('/' + entryPage),
+        )
+        if (!chunk) throw new Error(`no chunk for the first page ${entryPage}`)
+        const css = [...(chunk.viteMetadata?.importedCss ?? [])]
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'preload', href: './settings.json', as: 'fetch', crossorigin: '' },
+            injectTo: 'head',
+          },
+          { tag: 'link', attrs: { rel: 'modulepreload', href: './' + chunk.fileName }, injectTo: 'head' },
+          ...css.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', href: './' + file, as: 'style' },
+            injectTo: 'head' as const,
+          })),
+        ]
+      },
+    },
+  }
+}

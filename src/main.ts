@@ -18,7 +18,8 @@ import { devLog } from './runtime/log'
 
 async function loadSettings(): Promise<unknown> {
   try {
-    const res = await fetch('./settings.json', { cache: 'no-store' })
+    // The page preloads it (index.html); the server marks it no-cache, so it is never stale.
+    const res = await fetch('./settings.json')
     return res.ok ? await res.json() : undefined
   } catch {
     return undefined
