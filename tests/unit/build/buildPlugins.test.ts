@@ -2,7 +2,12 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Rolldown } from 'vite'
-import { iconNamesUsed, lazyPackagesAtStart, reduceIconCss } from '../../../scripts/buildPlugins'
+import {
+  iconNamesUsed,
+  lazyPackagesAtStart,
+  preloadFirstPage,
+  reduceIconCss,
+} from '../../../scripts/buildPlugins'
 
 const chunk = (fileName: string, isEntry: boolean, imports: string[], moduleIds: string[]) =>
   ({ type: 'chunk', fileName, isEntry, imports, moduleIds, code: '' }) as unknown as Rolldown.OutputChunk
@@ -64,5 +69,32 @@ describe("Vant's icon font cut to the icons used", () => {
     expect(font).not.toBeNull()
     expect(font![1].length).toBeLessThan(vantCss.length / 20)
     expect(out).not.toMatch(/alicdn|\/\/at\./)
+  })
+})
+
+describe('the first page asked for beside the entry', () => {
+  type Handler = (
+    html: string,
+    ctx: { bundle?: Rolldown.OutputBundle },
+  ) => { attrs: Record<string, string> }[]
+  const handler = (entryPage: string) =>
+    (preloadFirstPage(entryPage).transformIndexHtml as unknown as { handler: Handler }).handler
+
+  it('names settings.json, the page chunk and its style sheet', () => {
+    const login = {
+      ...chunk('assets/login-Ab12Cd34.js', false, [], []),
+      facadeModuleId: '/app/src/pages/login.vue',
+      viteMetadata: { importedCss: new Set(['assets/login-Ef56Gh78.css']) },
+    } as unknown as Rolldown.OutputChunk
+    const tags = handler('src/pages/login.vue')('', { bundle: bundleOf(login) })
+    expect(tags.map((t) => `${t.attrs.rel} ${t.attrs.href}`)).toEqual([
+      'preload ./settings.json',
+      'modulepreload ./assets/login-Ab12Cd34.js',
+      'preload ./assets/login-Ef56Gh78.css',
+    ])
+  })
+
+  it('fails the build when the first page has no chunk of its own', () => {
+    expect(() => handler('src/pages/login.vue')('', { bundle: bundleOf() })).toThrow(/no chunk/)
   })
 })
