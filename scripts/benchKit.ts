@@ -5,8 +5,11 @@ import { inspectionState } from '../sandbox/inspectionData'
 import { positionOf } from '../sandbox/workPositionData'
 import { buildApp, findChromium, needsBuild, NO_CHROMIUM, repoRoot } from './shared'
 
-/** The demo user the measurements log in as. */
-export const ACCOUNT = 'pfsj'
+/**
+ * The demo user the measurements log in as: the contractor creates no quality tour, so every
+ * row of the long list opens the same page (the tour's detail), at row 15 as at row 300.
+ */
+export const ACCOUNT = 'sbsj'
 export const PASSWORD = '123456'
 export const LOGIN = 'pages/login'
 export const HOME = 'pages/index/tabBar/main'
