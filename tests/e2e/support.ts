@@ -22,6 +22,9 @@ export interface RouteInfo {
   title?: string
   button?: { text: string }
   titleBarHidden?: boolean
+  isTabBar?: boolean
+  /** False where the route still opens the empty placeholder page. */
+  built?: boolean
 }
 
 /** The navigation handle the app puts on window when settings.json asks for test hooks. */
@@ -266,6 +269,9 @@ export const sandboxApi = {
   /** The app's recent requests, oldest first. */
   requests: () => control('GET', 'requests') as Promise<RecordedRequest[]>,
   clearRequests: () => control('DELETE', 'requests').then(() => undefined),
+  /** Grows one project's records of an inspection family (sandbox/inspectionData.ts) to `count`. */
+  fillInspection: (family: string, projectId: number, count: number) =>
+    control('POST', 'inspection/fill', { family, projectId, count }).then(() => undefined),
   /** Sends a push message to the user's open connections; resolves to how many got it. */
   push: async (userId: number | string, message: unknown): Promise<number> => {
     const reply = (await control('POST', 'push', { userId, message })) as { data: { delivered: number } }
