@@ -12,11 +12,20 @@ import fileUpload from './fileUpload'
 import geocoder from './geocoder'
 import inspectManage from './inspectManage'
 import leaderquery from './leaderquery'
-import inspectionTours from './inspectionTours'
+import kaoqin from './kaoqin'
+import cameraCloud from './cameraCloud'
+import lcvideo from './lcvideo'
+import videoCaputerImage from './videoCaputerImage'
+import videoNvr from './videoNvr'
 import liveImage from './liveImage'
 import logManage from './logManage'
 import login from './login'
 import menuApp from './menuApp'
+import billMeasure from './billMeasure'
+import materialOutStorage from './materialOutStorage'
+import materialQuery from './materialQuery'
+import meterialInStorage from './meterialInStorage'
+import secMateria from './secMateria'
 import mtilProjectQuer from './mtilProjectQuer'
 import pages from './pages'
 import partyGroupMetting from './partyGroupMetting'
@@ -47,7 +56,6 @@ import varyMeasure from './varyMeasure'
 import varyMeeting from './varyMeeting'
 import websocket from './websocket'
 import workPosition from './workPosition'
-import billMeasure from './billMeasure'
 import billMeasurePicture from './billMeasurePicture'
 import manualMeasure from './manualMeasure'
 import meterialdiasmeasure from './meterialdiasmeasure'
@@ -98,7 +106,10 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   stampedUpload,
   geocoder,
   demoVideo,
-  inspectionTours,
+  meterialInStorage,
+  materialOutStorage,
+  secMateria,
+  materialQuery,
   inspectManage,
   sideStationRecord,
   logManage,
@@ -110,4 +121,9 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   meterialInMeasure,
   superMeasure,
   engineeringContactBill,
+  kaoqin,
+  videoNvr,
+  lcvideo,
+  cameraCloud,
+  videoCaputerImage,
 ]

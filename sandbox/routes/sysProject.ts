@@ -1,13 +1,13 @@
 // Projects: the user's projects with their sections (the work-position switch page) and one
 // project by its id (the inspection lists' project line).
 import type { FastifyPluginAsync } from 'fastify'
-import { fail, ok, readForm, requireUser } from '../reply'
-import { demoGathers, demoSections, findProject, projectsOf } from '../workPositionData'
+import { fail, ok, readForm, signedInOnly } from '../reply'
+import { demoGathers, demoSections, findProject, positionOf, projectsOf } from '../workPositionData'
 
 const sysProject: FastifyPluginAsync = async (app) => {
-  app.post('/sys_project/getProAndSecList', async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return reply
+  signedInOnly(app)
+  app.post('/sys_project/getProAndSecList', async (req) => {
+    const user = req.user
     return ok(
       projectsOf(user).map((p) => ({
         id: p.projectId,
@@ -20,9 +20,8 @@ const sysProject: FastifyPluginAsync = async (app) => {
   })
 
   // The linked picker's tree: projects, their sections, the sections' payment periods.
-  app.get('/sys_project/getLinkageData', async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return reply
+  app.get('/sys_project/getLinkageData', async (req) => {
+    const user = req.user
     return ok(
       projectsOf(user).map((p) => ({
         value: p.projectId,
@@ -40,9 +39,8 @@ const sysProject: FastifyPluginAsync = async (app) => {
     )
   })
 
-  app.post('/sys_project/find_project_byId', async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return reply
+  app.post('/sys_project/find_project_byId', async (req) => {
+    const user = req.user
     const { fields } = await readForm(req)
     const project = findProject(user, fields.projectId)
     return project
@@ -52,6 +50,32 @@ const sysProject: FastifyPluginAsync = async (app) => {
           projectNo: `GC-${project.projectId}`,
         })
       : fail('工程不存在')
+  })
+
+  // The barometer's project and section picker, and the user's current section.
+  app.get('/sys_project/getProjectSectionData', async (req) => {
+    const user = req.user
+    return ok({
+      projectList: projectsOf(user).map((p) => ({
+        value: p.projectId,
+        label: p.projectName,
+        children: demoSections
+          .filter((s) => s.projectId === p.projectId)
+          .map((s) => ({ value: s.sectionId, label: s.sectionName })),
+      })),
+      sectionId: positionOf(user).sectionId ?? '',
+    })
+  })
+
+  // The site-image posts' section picker: every section of the user's projects.
+  app.get('/sys_project/findUserSectionAllList', async (req) => {
+    const user = req.user
+    const mine = new Set(projectsOf(user).map((p) => p.projectId))
+    return ok(
+      demoSections
+        .filter((s) => mine.has(s.projectId))
+        .map((s) => ({ sectionId: s.sectionId, sectionName: s.sectionName })),
+    )
   })
 }
 

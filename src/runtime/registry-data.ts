@@ -1,6 +1,6 @@
 // Every page the app can show, in registry order; the first route is the entry page.
 // Generated once from the page table and kept by hand since.
-import type { RouteRecord } from './registry'
+import type { RouteRecord } from './routeTypes'
 
 export const routeTable: readonly RouteRecord[] = [
   { path: "pages/login", isQuit: true },
@@ -190,8 +190,8 @@ export const routeTable: readonly RouteRecord[] = [
   { path: "pages/module/video/newImageList/imgEditPage/imgEditPage", title: "图片编辑", button: { text: "提交", fontSize: "18px", width: "80px", color: "#FFFFFF" } },
   { path: "pages/module/video/newImageList/imgSeePage/imgSeePage" },
   { path: "pages/module/video/live/zhuapaiPhoto/zhuapaiPhoto", title: "事件描述", button: { text: "提交", fontSize: "18px", width: "80px", color: "#FFFFFF" } },
-  { path: "pages/module/kaoqin/kaoqinList/kaoqinList", title: "考勤统计", button: { text: "\uE6C2", fontSrc: "/static/iconfont.ttf", fontSize: "20px", color: "#FFFFFF" } },
-  { path: "pages/module/kaoqin/kaoqinDaka/kaoqinDaka", title: "考勤打卡", button: { text: "\uE65A", fontSrc: "/static/iconfont.ttf", fontSize: "20px", color: "#FFFFFF" } },
+  { path: "pages/module/kaoqin/kaoqinList/kaoqinList", title: "考勤统计", button: { label: "查询", text: "\uE6C2", fontSrc: "/static/iconfont.ttf", fontSize: "20px", color: "#FFFFFF" } },
+  { path: "pages/module/kaoqin/kaoqinDaka/kaoqinDaka", title: "考勤打卡", button: { label: "考勤记录", text: "\uE65A", fontSrc: "/static/iconfont.ttf", fontSize: "20px", color: "#FFFFFF" } },
   { path: "pages/module/kaoqin/kaoqinDetail/kaoqinDetail", title: "用户考勤明细" },
   { path: "pages/module/kaoqin/kaoqinInfo/kaoqinInfo", title: "移动考勤详细" },
   { path: "pages/module/kaoqin/kaoqinInfoAdd/kaoqinInfoAdd", title: "确认打卡信息" },
@@ -202,7 +202,7 @@ export const routeTable: readonly RouteRecord[] = [
   { path: "pages/module/circleOfFriends/circlePublicList/circlePublicList" },
   { path: "pages/module/circleOfFriends/circleImageEditPage/showVideo/showVideo" },
   { path: "pages/module/circleOfFriends/circleImageEditPage/selectUser/selectUser", title: "选择人员", button: { text: "保存", fontSize: "18px", width: "80px", color: "#FFFFFF" } },
-  { path: "pages/module/barometer/barometer", title: "晴雨表", button: { text: "\uE706", fontSrc: "/static/iconfont.ttf", fontSize: "20px", color: "#FFFFFF" } },
+  { path: "pages/module/barometer/barometer", title: "晴雨表", button: { label: "添加天气", text: "\uE706", fontSrc: "/static/iconfont.ttf", fontSize: "20px", color: "#FFFFFF" } },
   { path: "pages/module/barometer/addWeather/addWeather", title: "添加天气情况", button: { text: "保存", fontSize: "18px", width: "80px", color: "#FFFFFF" } },
   { path: "pages/mine/account/account_info/account_info", title: "账户安全" },
 ]

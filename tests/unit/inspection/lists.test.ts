@@ -1,5 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { families, type FamilyKey } from '@/common/inspection/families'
+import { deliver } from '@/kit/handBack'
+import { PROJECT_NAME } from '@/kit/workPosition'
+import { families, type FamilyKey } from '@/modules/inspection/list/families'
 import { stopApp } from '../../harness/app'
 import {
   FAMILY_KEYS,
@@ -88,6 +90,48 @@ describe('paging', () => {
     await openList(app, key)
     await reachBottom(app)
     expect(shownRows(app)).toEqual(Array.from({ length: 29 }, (_, i) => String(i + 1)))
+  })
+
+  it('back on top, asks again for every row shown in one request and keeps them in place; a failure keeps them too', async () => {
+    const app = await startSignedIn()
+    scriptList(app, key, [rows(key, 1, 15), rows(key, 16, 15), rows(key, 31, 3)])
+    const list = listPath(key)
+    const every = rows(key, 1, 33)
+    const answer = (req: { query: Record<string, string> }) =>
+      req.query.limit === '45'
+        ? { body: table(every) }
+        : {
+            body: table(
+              [rows(key, 1, 15), rows(key, 16, 15), rows(key, 31, 3)][Number(req.query.page) - 1] ?? [],
+            ),
+          }
+    app.http.on(`GET ${list}`, answer)
+    await openList(app, key)
+    await reachBottom(app)
+    await reachBottom(app)
+    await app.open('/' + families[key].detail + '?inspectionId=31')
+    await app.back()
+    expect(app.http.to(list).map((r) => [r.query.page, r.query.limit])).toEqual([
+      ['1', '15'],
+      ['2', '15'],
+      ['3', '15'],
+      ['1', '45'],
+    ])
+    expect(shownRows(app)).toEqual(Array.from({ length: 33 }, (_, i) => String(i + 1)))
+    // The list stays where it was, so the next reach-bottom asks for page 4.
+    await reachBottom(app)
+    expect(
+      app.http
+        .to(list)
+        .map((r) => r.query.page)
+        .slice(-1),
+    ).toEqual(['4'])
+
+    app.http.on(`GET ${list}`, 'drop')
+    await app.open('/' + families[key].detail + '?inspectionId=31')
+    await app.back()
+    expect(app.ui.toasts.slice(-1)).toEqual(['请检查您的手机网络'])
+    expect(shownRows(app)).toHaveLength(33)
   })
 
   it('asks for the same page again after a page that did not arrive', async () => {
@@ -399,8 +443,7 @@ describe('the project line', () => {
     await openList(app, 'qualityInspection')
     await app.click('.insp__project')
     expect(app.stack().at(-1)).toBe('pages/module/quality/projectInfo/projectInfo')
-    const opener = app.pages().at(-2)!.vm as Record<string, unknown>
-    opener.projectName = '新的工程'
+    expect(deliver(PROJECT_NAME, '新的工程')).toBe(true)
     await app.back()
     expect(app.visible()?.querySelector('.insp__project-name')?.textContent).toBe('新的工程')
     expect(app.http.to(listPath('qualityInspection'))).toHaveLength(2)

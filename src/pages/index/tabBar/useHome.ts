@@ -8,7 +8,8 @@ import { fetchWorkPosition } from '@/api/workPosition'
 import { fetchTodoCount } from '@/api/shortcutMenu'
 import { fetchNotices } from '@/api/partyGroupMetting'
 import { asNumber, asRecord, asRecords, asText, sameId } from '@/kit/fields'
-import { shortenName, type ShortenRule } from '@/kit/workPosition'
+import { PROJECT_NAME, shortenName, type ShortenRule } from '@/kit/workPosition'
+import { onHandBack } from '@/kit/handBack'
 import { qrDispatch } from '@/kit/qrDispatch'
 import { showToast } from '@/runtime/ui'
 
@@ -89,8 +90,12 @@ function codeOne(outcome: Outcome<unknown>, networkWords: string, otherWords?: s
 
 export function useHome(open: (address: string) => boolean) {
   const projectNameText = ref('')
+  // The switch page hands the new project's name back just before it returns.
+  onHandBack(PROJECT_NAME, (name) => (projectNameText.value = name))
   const resourceList = ref<HomeEntry[][]>([[]])
   const quickMenuList = ref<HomeEntry[]>([])
+  /** False until the first quick-menu reply: the row shows its waiting look meanwhile. */
+  const quickMenuKnown = ref(false)
   const sumAmount = ref(0)
   const isShowMark = ref(false)
   const partyMeetingList = ref<NoticeLine[]>([])
@@ -132,6 +137,7 @@ export function useHome(open: (address: string) => boolean) {
     const mine = ++gen.quick
     const outcome = await fetchQuickMenu()
     if (mine !== gen.quick) return
+    quickMenuKnown.value = true
     const reply = codeOne(outcome, NETWORK_FAILED)
     if (!reply) return
     const entries = asRecords(reply.data).map(toEntry)
@@ -209,6 +215,7 @@ export function useHome(open: (address: string) => boolean) {
     projectNameText,
     resourceList,
     quickMenuList,
+    quickMenuKnown,
     sumAmount,
     isShowMark,
     partyMeetingList,
