@@ -117,16 +117,20 @@ const varyMeasure: FastifyPluginAsync = async (app) => {
     return ok(null, '操作成功')
   })
 
-  app.get<{ Params: { name: string } }>(`/${MEDIA_PATH}/:name`, async (req, reply) => {
-    const blob = media().blobs.get(req.params.name)
-    if (!blob) return reply.code(404).send({ code: 404, msg: '文件不存在' })
-    return reply
-      .type(blob.mimetype)
-      .header('cache-control', 'no-store')
-      .header('x-content-type-options', 'nosniff')
-      .header('content-security-policy', "default-src 'none'")
-      .send(blob.data)
-  })
+  app.get<{ Params: { name: string } }>(
+    `/${MEDIA_PATH}/:name`,
+    { config: { servesFiles: true } },
+    async (req, reply) => {
+      const blob = media().blobs.get(req.params.name)
+      if (!blob) return reply.code(404).send({ code: 404, msg: '文件不存在' })
+      return reply
+        .type(blob.mimetype)
+        .header('cache-control', 'no-store')
+        .header('x-content-type-options', 'nosniff')
+        .header('content-security-policy', "default-src 'none'")
+        .send(blob.data)
+    },
+  )
 }
 
 export default varyMeasure
