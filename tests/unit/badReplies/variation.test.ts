@@ -3,7 +3,6 @@ import { runBadReplyCases } from '../../harness/badReplies'
 import type { TestApp } from '../../harness/app'
 import { dropStandIns, mounted, ok, SIGNED_IN, standIn, START } from '../navigation/fixtures'
 
-const NETWORK = '请检查您的网络'
 const NETWORK_PHONE = '请检查您的手机网络'
 const UNKNOWN = '未知错误，请联系客服'
 /** What the junk's "unknown code" reply says; pages that show the server's words show it. */
