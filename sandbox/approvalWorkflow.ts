@@ -5,7 +5,8 @@
 // work position saved for him, and the server decides per user which steps he may take.
 import { ATTACHMENT_ROOT, demoPdf, demoPng, seedAttachments } from './attachments'
 import type { DemoData, DemoUser, RoleTypeCode } from './data'
-import { positionOf } from './workPositionData'
+import { findSection, positionOf } from './workPositionData'
+import { VARY_TYPES } from './paymentData'
 import type { Row } from './workflowKit'
 
 export type ApprovalKind = 'bill' | 'manual' | 'priceDifference' | 'onSite' | 'super' | 'vary' | 'contact'
@@ -266,14 +267,46 @@ export class ApprovalState {
           replyLateMoney: '0',
         }))
       })
-    SHORT_STEPS.slice(0, 4).forEach((step, i) =>
-      this.add('vary', p, step, (id) => ({
+    SHORT_STEPS.slice(0, 4).forEach((step, i) => {
+      const type = VARY_TYPES[i % 2]
+      const doc = this.add('vary', p, step, (id) => ({
         varyId: id,
         varyNo: `${p.tag}-BG-${i + 1}`,
         srVaryMoney: amount(i, 150000),
         measureDate: date(i + 11),
-      })),
-    )
+        varyGrade: {
+          bdId: 701 + (i % 2),
+          bdName: i % 2 ? '较大变更' : '一般变更',
+          bdCode: i % 2 ? 'JDBG' : 'YBBG',
+        },
+        varyType: type,
+        varyMoney: amount(i, 150000),
+        varyItem: ['K15+200 涵洞基础', 'K16+050 挡土墙', 'K17+300 边坡防护', 'K18+120 路面结构'][i],
+        oldDrawing: `S3-${i + 1}-02`,
+        varyDrawing: `S3-${i + 1}-02-BG`,
+        varyDelaydate: i === 1 ? '' : date(i + 20),
+        pegNo: `K${15 + i}+${String((i * 150) % 1000).padStart(3, '0')}`,
+        varyContent: '基础换填 50 cm 碎石垫层，并增设排水盲沟。',
+        varyReason: i === 2 ? '' : '地质勘察揭示承载力不足。',
+        beforeVaryCraft: '原设计为天然地基。',
+        afterVaryCraft: i === 3 ? null : '换填后分层压实，压实度不低于 96%。',
+      }))
+      doc.items =
+        i === 3
+          ? []
+          : ['204-1-a', '207-2-c'].map((billNo, k) => ({
+              secBill: {
+                billModel: { billNo, billName: ['碎石垫层', '排水盲沟'][k], measureUnit: ['m³', 'm'][k] },
+              },
+              beforeVaryNum: '0',
+              beforeVaryPrice: ['95.00', '120.00'][k],
+              afterVaryNum: ['320.5', '86'][k],
+              afterVaryPrice: ['98.00', '120.00'][k],
+              varyAmount: ['320.5', '86'][k],
+              varyMoney: ['31409.00', '10320.00'][k],
+              varyPrice: ['3.00', '0.00'][k],
+            }))
+    })
     SHORT_STEPS.slice(0, 4).forEach((step, i) =>
       this.add('contact', p, step, (id) => ({
         id,
@@ -301,7 +334,18 @@ export class ApprovalState {
   }
 
   find(user: DemoUser, kind: ApprovalKind, id: unknown): ApprovalDoc | undefined {
-    return this.visible(user, kind).find((d) => String(d.id) === String(id))
+    // A variation order belongs to its project: the variation queries open it from there too.
+    const pool = kind === 'vary' ? this.ofProjects(user, kind) : this.visible(user, kind)
+    return pool.find((d) => String(d.id) === String(id))
+  }
+
+  /** The documents of a kind in every section of the projects the user may see. */
+  ofProjects(user: DemoUser, kind: ApprovalKind, projectId?: number): ApprovalDoc[] {
+    return this.docs.filter((d) => {
+      if (d.kind !== kind) return false
+      const section = findSection(user, d.sectionId)
+      return !!section && (projectId === undefined || section.projectId === projectId)
+    })
   }
 }
 
@@ -322,6 +366,7 @@ const OWNER_COLUMNS: Partial<Record<ApprovalKind, string>> = {
   priceDifference: 'meterialDiasMeasure.meterialMeasureId',
   onSite: 'meterialInMeasureId',
   super: 'superMeasureId',
+  vary: 'varyId',
 }
 
 seedAttachments((store) => {

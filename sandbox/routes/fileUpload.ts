@@ -1,5 +1,6 @@
-// Single-file uploads: the user's avatar; and the camera captures, which the server takes from
-// a channel itself and then keeps with the user's description.
+// Single-file uploads: the user's avatar, the photos and videos of a variation order's media, and
+// the camera captures, which the server takes from a channel itself and then keeps with the
+// user's description.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { DemoUser } from '../data'
 import { isPicture, personalState } from '../personal'
@@ -8,6 +9,8 @@ import { cameraState } from '../cameraData'
 import { demoPicture } from '../liveImageData'
 import { findProject } from '../workPositionData'
 import { nowText } from '../workflowKit'
+import { approvalState } from '../approvalWorkflow'
+import { mediaType, varyMediaState } from '../varyMedia'
 
 /** Where captured pictures are served; their names carry Chinese, so their addresses carry %-escapes. */
 const CAPTURE_PATH = 'capture/'
@@ -47,6 +50,27 @@ const fileUpload: FastifyPluginAsync = async (app) => {
     const path = `${stored.accessoryPath}/${stored.accessoryName}`
     state.profile(me.userId).avatarPath = path
     return ok(path, '上传成功')
+  })
+
+  // One picked photo or video under its stamp; "提交" of the media page links it to the order.
+  app.post('/file_upload/varyFileUpload', async (req) => {
+    const me = req.user
+    const { fields, files } = await readForm(req)
+    const file = files.find((f) => f.field === 'file')
+    if (!file || !file.data.length) return fail('请选择文件')
+    const type = mediaType(file.mimetype)
+    if (!type) return fail('只能上传图片或视频')
+    const stamp = fields.dateLong ?? ''
+    if (!/^\d{10,}$/.test(stamp)) return fail('缺少上传时间戳')
+    const docs = approvalState(app.sandbox.data).docs
+    const state = varyMediaState(app.sandbox.data, () =>
+      docs.filter((d) => d.kind === 'vary').map((d) => d.id),
+    )
+    if (state.uploads.has(stamp)) return fail('重复的上传时间戳')
+    const stored = `${stamp}.${type.ext}`
+    state.blobs.set(stored, { mimetype: file.mimetype, data: file.data })
+    state.uploads.set(stamp, { userId: me.userId, stored, mimetype: file.mimetype, data: file.data })
+    return ok({ fileName: stored }, '上传成功')
   })
 
   app.post('/file_upload/zhuapai_app_getImageUrl', async (req) => {

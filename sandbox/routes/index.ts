@@ -53,6 +53,7 @@ import update from './update'
 import uploads from './uploads'
 import user from './user'
 import varyMeasure from './varyMeasure'
+import varyMeeting from './varyMeeting'
 import websocket from './websocket'
 import workPosition from './workPosition'
 import billMeasurePicture from './billMeasurePicture'
@@ -99,6 +100,7 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   leaderquery,
   billAnalyzeNode,
   varyMeasure,
+  varyMeeting,
   quality,
   mtilProjectQuer,
   stampedUpload,

@@ -10,11 +10,12 @@ export function uploadAvatar(path: string, userId: string | number) {
   })
 }
 
-/** The upload paths of the inspection forms. */
-export type StampedUploadPath = 'file_upload/uploadQuality' | 'file_upload/circleOfFirend'
+/** The upload paths of the inspection forms and the variation media. */
+export type StampedUploadPath =
+  'file_upload/uploadQuality' | 'file_upload/circleOfFirend' | 'file_upload/varyFileUpload'
 
 /**
- * POST file_upload/uploadQuality or file_upload/circleOfFirend (multipart): the file under "file"
+ * POST file_upload/uploadQuality, circleOfFirend or varyFileUpload (multipart): the file under "file"
  * with `dateLong` = its stamp and the page's own fields (`type`, `address`).
  */
 export function uploadStampedFile(

@@ -144,7 +144,7 @@ describe('payment queries', () => {
     await overview.locator('.pay-row', { hasText: '设计变更' }).click()
     const orders = await waitForTopPage(page, BY_TYPE)
     await expectTitle(orders, '设计变更')
-    await expect.poll(() => orders.locator('.van-cell').count()).toBe(15)
+    await expect.poll(() => orders.locator('.van-cell').count()).toBe(2)
     await shoot(page, 'ledgers-vary-orders')
     expect(errors).toEqual([])
   })

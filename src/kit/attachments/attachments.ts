@@ -9,7 +9,7 @@ import { sendDownload, type DownloadOutcome } from '@/request'
 import { asText, isPositiveId, sameId } from '@/kit/fields'
 import { sayFailure } from '@/kit/reply'
 import { repeatTapGuard } from '@/kit/tapGuard'
-import { FILE_FAILED, NETWORK, NETWORK_BANG, NETWORK_PHONE } from '@/kit/words'
+import { FILE_FAILED, NETWORK, NETWORK_BANG, NETWORK_PHONE, UNKNOWN_REPLY } from '@/kit/words'
 import { hideLoading, showLoading, showModal, showToast } from '@/runtime/ui'
 import { reportError } from '@/runtime/log'
 import type { AttachmentMember } from './members'
@@ -120,8 +120,8 @@ export function useAttachments(member: AttachmentMember): Attachments {
     if (mine !== generation) return
     if (result.kind !== 'accepted') {
       state.value = 'failed'
-      // Only the variation order says why; the other lists stay quietly empty.
-      if (variation) sayFailure(result, { network: NETWORK_PHONE })
+      // Only the variation order says why, in its own words; the other lists stay quietly empty.
+      if (variation) sayFailure(result, { network: NETWORK_PHONE, refused: UNKNOWN_REPLY })
       return
     }
     const sorted = sortAttachments(result.data, member.list === 'sorting')

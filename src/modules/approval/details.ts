@@ -104,3 +104,79 @@ export const superGrid: [caption: string, constr: (d: Data) => unknown, late: (d
   ['批复月数', (d) => d.replyConstrAmount, (d) => d.replyLateAmount],
   ['批复金额', (d) => d.replyConstrMoney, (d) => d.replyLateMoney],
 ]
+
+/**
+ * A four-character label of the variation order spread to the width of the five-character ones:
+ * one no-break space between the first two characters, two in the middle, one between the last two.
+ */
+export const spreadFour = (label: string) =>
+  `${label[0]}\u00A0${label[1]}\u00A0\u00A0${label[2]}\u00A0${label[3]}`
+
+/** The variation order's rows under its state line. */
+export const varyRows: FieldRow[] = [
+  { label: spreadFour('变更编号'), value: field('varyNo') },
+  { label: spreadFour('变更日期'), value: field('measureDate') },
+  { label: spreadFour('变更等级'), value: (r) => asText(asRecord(r.varyGrade)?.bdName) },
+  { label: spreadFour('变更类型'), value: (r) => asText(asRecord(r.varyType)?.bdName) },
+  { label: spreadFour('变更金额'), value: field('varyMoney') },
+  { label: spreadFour('变更项目'), value: field('varyItem') },
+  { label: '原设计图纸', value: field('oldDrawing') },
+  { label: '变更后图纸', value: field('varyDrawing') },
+  { label: spreadFour('迟延日期'), value: field('varyDelaydate') },
+  { label: spreadFour('里程桩号'), value: field('pegNo') },
+]
+
+/** The four text cards of a variation order; "" reads "未填写", an absent text nothing. */
+export const varyTexts: [title: string, key: string][] = [
+  ['变更内容', 'varyContent'],
+  ['变更原因', 'varyReason'],
+  ['变更前工艺', 'beforeVaryCraft'],
+  ['变更后工艺', 'afterVaryCraft'],
+]
+
+export function varyText(record: Data | undefined, key: string): string {
+  const value = record?.[key]
+  return value === '' ? '未填写' : asText(value)
+}
+
+/** "变更数量" and its kin: a no-break space between the outer pairs, an en space in the middle. */
+const spreadItem = (label: string) => `${label[0]}\u00A0${label[1]}\u2002${label[2]}\u00A0${label[3]}`
+
+export interface VaryItemLine {
+  label: string
+  value: string
+}
+
+export interface VaryItem {
+  billNo: string
+  billName: string
+  /** Always shown. */
+  head: VaryItemLine[]
+  /** Shown while the item is open. */
+  more: VaryItemLine[]
+}
+
+/** The bill items of a variation order, in the server's order. */
+export function varyItems(list: unknown): VaryItem[] {
+  return (Array.isArray(list) ? list : []).map((entry) => {
+    const item = asRecord(entry) ?? {}
+    const bill = asRecord(asRecord(item.secBill)?.billModel) ?? {}
+    const line = (label: string, value: unknown) => ({ label, value: asText(value) })
+    return {
+      billNo: asText(bill.billNo),
+      billName: asText(bill.billName),
+      head: [
+        line('单\u2003\u2003\u2003位', bill.measureUnit),
+        line('变更前数量', item.beforeVaryNum),
+        line('变更前单价', item.beforeVaryPrice),
+      ],
+      more: [
+        line('变更后数量', item.afterVaryNum),
+        line('变更后单价', item.afterVaryPrice),
+        line(spreadItem('变更数量'), item.varyAmount),
+        line(spreadItem('变更金额'), item.varyMoney),
+        line(spreadItem('变更差价'), item.varyPrice),
+      ],
+    }
+  })
+}

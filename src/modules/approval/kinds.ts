@@ -9,13 +9,16 @@ import * as dias from '@/api/meterialDiasMeasure'
 import * as onSite from '@/api/meterialInMeasure'
 import * as sup from '@/api/superMeasure'
 import * as contact from '@/api/engineeringContactBill'
+import * as vary from '@/api/varyMeasure'
 import { AGREE_COMMENT } from './words'
 
 type Data = Record<string, unknown>
 
 export interface DetailKind {
-  /** Set when the page loads. */
-  title: string
+  /** Set when the page loads; absent: the registry's title stands. */
+  title?: string
+  /** The caption of the approval block's state line, where the kind has its own. */
+  stateLabel?: string
   /** The route parameter that names the document. */
   routeParam: string
   read(id: string): Promise<Result<Data>>
@@ -113,6 +116,22 @@ export const detailKinds = {
     record: inside('superMeasure'),
     idField: 'superMeasureId',
     steps: superSteps,
+  },
+  varyMeasure: {
+    // The registry's "变更详情" stands.
+    stateLabel: '变\u00A0更\u00A0\u00A0状\u00A0态',
+    routeParam: 'varyId',
+    read: (id) => vary.fetchVaryMeasure(id),
+    record: inside('varyMeasure'),
+    idField: 'varyId',
+    steps: {
+      agree: (id) => vary.agreeVaryMeasure(id, AGREE_COMMENT),
+      report: (id) => vary.reportVaryMeasures(id),
+      archive: (id) => vary.archiveVaryMeasures(id),
+      levels: (id) => vary.fetchVaryMeasureReturnLevels(id),
+      sendBack: (id, state) => vary.returnVaryMeasure(id, state),
+      question: false,
+    },
   },
   engineeringContactBill: {
     title: '工程技术联系单详情',

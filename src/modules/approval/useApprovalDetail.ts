@@ -48,7 +48,7 @@ export function useApprovalDetail(kind: DetailKind, options: ApprovalDetailOptio
   }
 
   onLoad((params) => {
-    page.setTitle(kind.title)
+    if (kind.title) page.setTitle(kind.title)
     const id = params[kind.routeParam] ?? ''
     if (!isPositiveId(id)) {
       devLog('detail opened without a usable id:', kind.routeParam)
@@ -59,7 +59,17 @@ export function useApprovalDetail(kind: DetailKind, options: ApprovalDetailOptio
     void attachments?.load(id)
   })
 
-  return { routeId, data, record, docId, reload, steps: kind.steps, state: load.state, attachments }
+  return {
+    routeId,
+    data,
+    record,
+    docId,
+    reload,
+    steps: kind.steps,
+    stateLabel: kind.stateLabel,
+    state: load.state,
+    attachments,
+  }
 }
 
 export type ApprovalDetail = ReturnType<typeof useApprovalDetail>

@@ -74,7 +74,6 @@ export interface VaryOrderRow {
   measureDate: string
   icon: string
   stateText: string
-  stateClass: string
 }
 
 export const NO_ORDERS = '没有数据'
@@ -93,8 +92,7 @@ export function createVaryOrdersByType(params: { typeId: string; projectId: stri
         varyNo: asText(record.varyNo),
         measureDate: asText(record.measureDate),
         icon: asText(label.icon),
-        stateText: asText(label.stateStr),
-        stateClass: asText(label.clas ?? label.class),
+        stateText: asText(label.state),
       }
     },
     key: (row) => row.varyId,

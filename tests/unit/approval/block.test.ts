@@ -39,15 +39,16 @@ describe.each(KINDS)('the $name detail', (k) => {
       k.attachments ? [{ billMeasureId: '5', columnName: k.attachments }] : [],
     )
     expect(barButtons(app)).toEqual(['同意', '退回', '归档'])
-    expect(app.visible()!.querySelector('.approval-block__state')!.textContent).toContain('清单状态')
+    expect(app.visible()!.querySelector('.approval-block__state')!.textContent).toContain(
+      k.stateLabel ?? '清单状态',
+    )
     expect(app.visible()!.querySelector('.approval-block__state')!.textContent).toContain('监理审核中')
   })
 
   it('shows no button before the document arrived, nor after a refused read', async () => {
     const app = await startSignedIn()
+    scriptDetail(app, k, [])
     app.http.on(`GET ${k.read[0]}`, { body: { code: 0, msg: '单据不存在' } })
-    app.http.on('GET accessory/get_access_list', { body: { code: 1, data: [] } })
-    app.http.on('GET billMeasurePicture/get_picture_list', { body: { code: 1, data: [] } })
     await openDetail(app, k)
     expect(barButtons(app)).toEqual([])
     expect(app.ui.toasts).toEqual(['未知错误，请联系客服'])

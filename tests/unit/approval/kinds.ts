@@ -20,6 +20,8 @@ export interface KindCase {
   question: boolean
   /** The owner column of its attachment list; none on contact sheets. */
   attachments?: string
+  /** The caption of the block's state line, where the kind has its own. */
+  stateLabel?: string
 }
 
 /** The step paths of a kind: agree and archive have their own actions, the rest follow the prefix. */
@@ -147,6 +149,25 @@ export const KINDS: KindCase[] = [
     attachments: 'superMeasureId',
   },
   {
+    name: 'variation order',
+    route: 'pages/module/varyMeasure/vayMeasureDetail/vayMeasureDetail',
+    param: 'varyId',
+    // The registry's title stands.
+    title: '变更详情',
+    stateLabel: '变\u00A0更\u00A0\u00A0状\u00A0态',
+    read: ['vary_measure/getById', 'varyId'],
+    wrap: (doc) => ({ varyMeasure: doc, varyMeasureDetailList: [] }),
+    idField: 'varyId',
+    ...steps(
+      'vary_measure/',
+      ['agree_order', 'varyId'],
+      'varyIds',
+      ['archive_measure', 'varyIds'],
+      'varyId',
+      false,
+    ),
+  },
+  {
     name: 'contact sheet',
     route:
       'pages/module/varyMeasure/engineeringContactBill/engineeringContactBillDetail/engineeringContactBillDetail',
@@ -185,6 +206,7 @@ export function scriptDetail(app: TestApp, k: KindCase, docs: Data[]): void {
   }))
   app.http.on('GET accessory/get_access_list', { body: { code: 1, data: [] } })
   app.http.on('GET billMeasurePicture/get_picture_list', { body: { code: 1, data: [] } })
+  app.http.on('GET vary_measure/find_accessory', { body: { code: 1, data: [] } })
 }
 
 export async function openDetail(app: TestApp, k: KindCase, routeId: number | string = 5): Promise<void> {

@@ -28,7 +28,7 @@ const order = (n: number) => ({
   varyId: n,
   varyNo: `BG-${n}`,
   measureDate: '2026-05-01',
-  statesApp: { clas: 'test-warning', icon: 'icon-daichuli', stateStr: '审批中' },
+  statesApp: { icon: 'icon-shenhe', state: '监理审核中' },
 })
 const page = (rows: unknown[]) => ({ body: { code: 0, msg: '', count: rows.length, data: rows } })
 
