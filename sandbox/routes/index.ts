@@ -16,6 +16,7 @@ import login from './login'
 import menuApp from './menuApp'
 import mtilProjectQuer from './mtilProjectQuer'
 import pages from './pages'
+import planMonth from './planMonth'
 import partyGroupMetting from './partyGroupMetting'
 import quality from './quality'
 import qualityAnnex from './qualityAnnex'
@@ -33,6 +34,7 @@ import sideStationRecord from './sideStationRecord'
 import stampedUpload from './stampedUpload'
 import sysBdModule from './sysBdModule'
 import sysFeedback from './sysFeedback'
+import sysFormulaParam from './sysFormulaParam'
 import sysProject from './sysProject'
 import tension from './tension'
 import testManage from './testManage'
@@ -44,6 +46,8 @@ import websocket from './websocket'
 import workPosition from './workPosition'
 
 export const routePlugins: readonly FastifyPluginAsync[] = [
+  planMonth,
+  sysFormulaParam,
   update,
   login,
   user,

@@ -1,17 +1,20 @@
 // Typed builders of chart options, one per chart family. They are plain data (no chart library
 // at run time), so pages and tests build and check them without loading the charts.
 import type { ComposeOption } from 'echarts/core'
-import type { GaugeSeriesOption, LineSeriesOption, PieSeriesOption } from 'echarts/charts'
+import type { GaugeSeriesOption, LineSeriesOption, PieSeriesOption, RadarSeriesOption } from 'echarts/charts'
 import type {
   DataZoomComponentOption,
   GridComponentOption,
   LegendComponentOption,
+  RadarComponentOption,
   TooltipComponentOption,
 } from 'echarts/components'
 
 export type ChartOption = ComposeOption<
   | PieSeriesOption
   | GaugeSeriesOption
+  | RadarSeriesOption
+  | RadarComponentOption
   | LineSeriesOption
   | GridComponentOption
   | LegendComponentOption
@@ -250,5 +253,83 @@ export function ringOption(ring: RingRecord, look: RingLook): ChartOption {
         data: [{ value: entry.data, name: shown ? entry.name : '' }],
       }
     }),
+  }
+}
+
+/** A chart set as the server forms it: category labels and named series, one value a category. */
+export interface ChartSet {
+  categories: string[]
+  series: LineSeries[]
+}
+
+/** A chart set from the server; empty when the value holds none. */
+export function readChartSet(value: unknown): ChartSet {
+  const r = value && typeof value === 'object' ? (value as Record<string, unknown>) : {}
+  const categories = Array.isArray(r.categories)
+    ? r.categories.map((c) => (typeof c === 'string' ? c : typeof c === 'number' ? String(c) : ''))
+    : []
+  return { categories, series: readSeries(r.series) }
+}
+
+const SMALL_TEXT = 6
+
+/**
+ * Curved area lines: each area filled at opacity 0.1 with a thin outline, point markers, data
+ * labels and a legend; slanted category labels without grid lines, whole-number values; font 6,
+ * a white ground, no animation and no touch.
+ */
+export function areaOption(set: ChartSet): ChartOption {
+  return {
+    backgroundColor: '#FFFFFF',
+    animation: false,
+    textStyle: { fontSize: SMALL_TEXT },
+    legend: { show: true, top: 0, textStyle: { fontSize: SMALL_TEXT } },
+    grid: { left: 8, right: 12, top: 24, bottom: 8, containLabel: true },
+    xAxis: {
+      type: 'category',
+      data: [...set.categories],
+      splitLine: { show: false },
+      axisLabel: { rotate: 45, fontSize: SMALL_TEXT },
+    },
+    yAxis: {
+      type: 'value',
+      axisLabel: { fontSize: SMALL_TEXT, formatter: (v: number) => v.toFixed(0) },
+    },
+    series: set.series.map((s) => ({
+      type: 'line',
+      name: s.name,
+      data: [...s.values],
+      smooth: true,
+      showSymbol: true,
+      silent: true,
+      lineStyle: { width: 0.1 },
+      areaStyle: { opacity: 0.1 },
+      label: { show: true, fontSize: SMALL_TEXT },
+    })),
+  }
+}
+
+/** A radar of the set's series over its categories, with a legend and data labels; font 6, no touch. */
+export function radarOption(set: ChartSet): ChartOption {
+  const top = Math.max(0, ...set.series.flatMap((s) => s.values))
+  const max = top > 0 ? top : 1
+  return {
+    backgroundColor: '#FFFFFF',
+    animation: false,
+    textStyle: { fontSize: SMALL_TEXT },
+    legend: { show: true, bottom: 0, textStyle: { fontSize: SMALL_TEXT } },
+    radar: {
+      indicator: set.categories.map((name) => ({ name, max })),
+      axisName: { fontSize: SMALL_TEXT },
+      radius: '62%',
+    },
+    series: [
+      {
+        type: 'radar',
+        silent: true,
+        label: { show: true, fontSize: SMALL_TEXT },
+        data: set.series.map((s) => ({ name: s.name, value: [...s.values] })),
+      },
+    ],
   }
 }
