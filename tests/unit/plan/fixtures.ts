@@ -67,24 +67,24 @@ export function serveWorkPosition(app: TestApp, currSectionId = 202) {
       currSectionId,
     }),
   )
-  app.http.on('POST workPosition/saveSectionApp', ok(null))
+  app.http.on('workPosition/saveSectionApp', ok(null))
 }
 
 export function servePlans(app: TestApp) {
   serveWorkPosition(app)
-  app.http.on('GET plan_month/appFindYear', ok(YEARS))
-  app.http.on('POST plan_month/appFindMonth', (req) => ok(req.form.year === '2025' ? [1, 2, 12] : [3]))
-  app.http.on('GET sysFormulaParam/get_formua_param_by_pageno', ok(CHAPTERS))
-  app.http.on('POST plan_month/getPlanMonth', (req) =>
+  app.http.on('plan_month/appFindYear', ok(YEARS))
+  app.http.on('plan_month/appFindMonth', (req) => ok(req.form.year === '2025' ? [1, 2, 12] : [3]))
+  app.http.on('sysFormulaParam/get_formua_param_by_pageno', ok(CHAPTERS))
+  app.http.on('plan_month/getPlanMonth', (req) =>
     ok(record(Number(req.form.formulaId), Number(req.form.month), Number(req.form.year))),
   )
-  app.http.on('POST plan_month/appUpdate', ok(null, '保存成功'))
-  app.http.on('GET plan_month/appFindYearByFormulaId', ok(YEARS))
-  app.http.on('POST plan_month/appFindPlanMonthByYearAndFormulaId', (req) =>
+  app.http.on('plan_month/appUpdate', ok(null, '保存成功'))
+  app.http.on('plan_month/appFindYearByFormulaId', ok(YEARS))
+  app.http.on('plan_month/appFindPlanMonthByYearAndFormulaId', (req) =>
     ok([1, 2].map((m) => record(Number(req.form.formulaId), m, Number(req.form.year)))),
   )
-  app.http.on('POST plan_month/getPlanMonthById', (req) => ok(record(2, Number(req.form.planMonthId) % 100)))
-  app.http.on('POST plan_month/update', ok(null, '保存成功'))
+  app.http.on('plan_month/getPlanMonthById', (req) => ok(record(2, Number(req.form.planMonthId) % 100)))
+  app.http.on('plan_month/update', ok(null, '保存成功'))
 }
 
 /** Opens the picker of a row (by its position on the page), taps an entry and confirms. */

@@ -1,0 +1,136 @@
+import { afterEach, beforeEach } from 'vitest'
+import { runBadReplyCases, type BadReplyCase } from '../../harness/badReplies'
+import type { TestApp } from '../../harness/app'
+import { tapSave } from '../diary/fixtures'
+import { clickText, dropStandIns, mounted, SIGNED_IN, START, useBlankStart } from '../navigation/fixtures'
+import {
+  CHAPTER_PAGE,
+  CURVE,
+  MONTH_LIST,
+  PLAN_EDIT,
+  PLAN_LIST,
+  PROGRESS_EDIT,
+  PROGRESS_LIST,
+  QUARTER,
+  RADAR,
+  servePlans,
+  YEAR,
+} from '../plan/fixtures'
+
+const NETWORK = '请检查您的网络'
+const NETWORK_PHONE = '请检查您的手机网络'
+const UNKNOWN = '未知错误，请联系客服'
+const NOT_LOADED = '数据未加载完成，请稍后再试'
+/** What the junk's "unknown code" reply says; pages that show the server's words show it. */
+const SERVER_WORDS = '服务器开小差'
+/** A save answered code 1 is saved, whatever else its reply holds. */
+const SAVED = '保存成功'
+
+const start = { storage: SIGNED_IN, route: '/' + START }
+
+async function open(app: TestApp, address: string) {
+  await app.open('/' + address)
+  await mounted(app)
+  await app.settle()
+}
+
+const CHAPTER = CHAPTER_PAGE + '?year=2025&month=12%E6%9C%88'
+
+/** One row per page and call: the page opened on a normal server with that one path fed junk. */
+function row(
+  name: string,
+  route: string,
+  address: string,
+  paths: string[],
+  failureWords: string[],
+  then?: (app: TestApp) => Promise<void>,
+): BadReplyCase {
+  return {
+    name,
+    start,
+    script: servePlans,
+    paths,
+    run: async (app) => {
+      await open(app, address)
+      await then?.(app)
+    },
+    failureWords,
+    route,
+  }
+}
+
+beforeEach(useBlankStart)
+afterEach(dropStandIns)
+
+runBadReplyCases([
+  row('the month list, its years', MONTH_LIST, MONTH_LIST, ['plan_month/appFindYear'], [NETWORK_PHONE]),
+  row('the month list, its months', MONTH_LIST, MONTH_LIST, ['plan_month/appFindMonth'], [NETWORK_PHONE]),
+  row(
+    'the chapter page, its chapters',
+    CHAPTER_PAGE,
+    CHAPTER,
+    ['sysFormulaParam/get_formua_param_by_pageno'],
+    [NETWORK, UNKNOWN, NOT_LOADED],
+    (app) => clickText(app, 'button', '提交'),
+  ),
+  row(
+    'the chapter page, its record',
+    CHAPTER_PAGE,
+    CHAPTER,
+    ['plan_month/getPlanMonth'],
+    [NETWORK, UNKNOWN, NOT_LOADED],
+    (app) => clickText(app, 'button', '提交'),
+  ),
+  row(
+    'the chapter page, its save',
+    CHAPTER_PAGE,
+    CHAPTER,
+    ['plan_month/appUpdate'],
+    [NETWORK, UNKNOWN, SERVER_WORDS, SAVED],
+    (app) => clickText(app, 'button', '提交'),
+  ),
+  row(
+    'the plan list, its years',
+    PLAN_LIST,
+    PLAN_LIST + '?formulaId=2',
+    ['plan_month/appFindYearByFormulaId'],
+    [NETWORK_PHONE],
+  ),
+  row(
+    'the progress list, its rows',
+    PROGRESS_LIST,
+    PROGRESS_LIST + '?formulaId=2',
+    ['plan_month/appFindPlanMonthByYearAndFormulaId'],
+    [NETWORK_PHONE],
+  ),
+  row(
+    'the plan edit, its record',
+    PLAN_EDIT,
+    PLAN_EDIT + '?planMonthId=9202',
+    ['plan_month/getPlanMonthById'],
+    [NETWORK, NOT_LOADED],
+    tapSave,
+  ),
+  row(
+    'the progress edit, its save',
+    PROGRESS_EDIT,
+    PROGRESS_EDIT + '?planMonthId=9202',
+    ['plan_month/update'],
+    [NETWORK, UNKNOWN, SERVER_WORDS, SAVED],
+    tapSave,
+  ),
+  row('the quarter sums, the years', QUARTER, QUARTER, ['plan_month/appFindYear'], [NETWORK_PHONE]),
+  row(
+    'the quarter sums, the chapters',
+    QUARTER,
+    QUARTER,
+    ['sysFormulaParam/get_formua_param_by_pageno'],
+    [NETWORK, UNKNOWN],
+  ),
+  row('the quarter sums, the rows', QUARTER, QUARTER, ['plan_month/appFindQuarterData'], [NETWORK_PHONE]),
+  row('the year sums, the rows', YEAR, YEAR, ['plan_month/appFindYearData'], [NETWORK_PHONE]),
+  row('the curve, its years', CURVE, CURVE, ['plan_month/appFindYear'], [NETWORK_PHONE]),
+  row('the curve, its quarters', CURVE, CURVE, ['plan_month/appFindQuarter'], [NETWORK_PHONE]),
+  row('the curve, its chart set', CURVE, CURVE, ['plan_month/appFindPlanMonthQuery'], [NETWORK_PHONE]),
+  row('the radar, its chart set', RADAR, RADAR, ['plan_month/appFindPlanMonthQuery'], [NETWORK_PHONE]),
+])
