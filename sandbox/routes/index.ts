@@ -1,8 +1,11 @@
 // Every server resource the sandbox answers, one plugin per resource.
 import type { FastifyPluginAsync } from 'fastify'
 import accessory from './accessory'
+import accessoryFile from './accessoryFile'
 import bigVaryQuery from './bigVaryQuery'
 import billAnalyzeNode from './billAnalyzeNode'
+import completion from './completion'
+import compressTensileTest from './compressTensileTest'
 import demoVideo from './demoVideo'
 import dept from './dept'
 import fileUpload from './fileUpload'
@@ -36,6 +39,7 @@ import sysBdModule from './sysBdModule'
 import sysFeedback from './sysFeedback'
 import sysFormulaParam from './sysFormulaParam'
 import sysProject from './sysProject'
+import syzl from './syzl'
 import tension from './tension'
 import testManage from './testManage'
 import update from './update'
@@ -44,6 +48,13 @@ import user from './user'
 import varyMeasure from './varyMeasure'
 import websocket from './websocket'
 import workPosition from './workPosition'
+import billMeasure from './billMeasure'
+import billMeasurePicture from './billMeasurePicture'
+import manualMeasure from './manualMeasure'
+import meterialdiasmeasure from './meterialdiasmeasure'
+import meterialInMeasure from './meterialInMeasure'
+import superMeasure from './superMeasure'
+import engineeringContactBill from './engineeringContactBill'
 
 export const routePlugins: readonly FastifyPluginAsync[] = [
   planMonth,
@@ -55,6 +66,10 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   websocket,
   fileUpload,
   accessory,
+  accessoryFile,
+  completion,
+  compressTensileTest,
+  syzl,
   sysFeedback,
   uploads,
   menuApp,
@@ -90,4 +105,11 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   sideStationRecord,
   logManage,
   qualityAnnex,
+  billMeasure,
+  billMeasurePicture,
+  manualMeasure,
+  meterialdiasmeasure,
+  meterialInMeasure,
+  superMeasure,
+  engineeringContactBill,
 ]

@@ -60,6 +60,8 @@ export function longPress(options: LongPressOptions): LongPressHandlers {
 
   function fire(): void {
     cancel()
+    // The element may have stopped acting (its page left) while the finger was held.
+    if (!enabled()) return
     fired = true
     options.onLongPress()
   }

@@ -12,6 +12,8 @@ import { createHttpGeocoder, createPositionService, noGeocoder } from './positio
 import { createScannerService } from './scanner'
 import { createSpeechService } from './speech'
 import { createRuntimeInfo } from './runtimeInfo'
+import { createVideoScreenService } from './videoScreen'
+import { createCanvasService } from './canvas'
 
 export function createBrowserPlatform(settings: Settings): Platform {
   const files = createLocalFiles()
@@ -29,5 +31,7 @@ export function createBrowserPlatform(settings: Settings): Platform {
     scanner: createScannerService(),
     speech: createSpeechService(),
     runtime: createRuntimeInfo(settings),
+    videoScreen: createVideoScreenService(),
+    canvas: createCanvasService(),
   }
 }

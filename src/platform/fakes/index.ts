@@ -12,6 +12,8 @@ import { createFakePosition } from './position'
 import { createFakeScanner } from './scanner'
 import { createFakeSpeech } from './speech'
 import { createFakeRuntime } from './runtime'
+import { createFakeVideoScreen } from './videoScreen'
+import { createFakeCanvas } from './canvas'
 
 export type { FakeHttp, SeenRequest, FakeAnswer, FakeHandler } from './http'
 export type { FakeFiles } from './files'
@@ -23,6 +25,9 @@ export type { FakePosition } from './position'
 export type { FakeScanner } from './scanner'
 export type { FakeSpeech } from './speech'
 export type { FakeRuntime } from './runtime'
+export type { FakeVideoScreen, FakeVideoScreenCall } from './videoScreen'
+export type { FakeCanvas, RecordingContext, CanvasOp } from './canvas'
+export { createRecordingContext } from './canvas'
 export { createFakeHttp } from './http'
 export { createFakeStorage } from './storage'
 
@@ -48,6 +53,8 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
   const scanner = createFakeScanner()
   const speech = createFakeSpeech()
   const runtime = createFakeRuntime(opts.runtime)
+  const videoScreen = createFakeVideoScreen()
+  const canvas = createFakeCanvas()
 
   const platform: Platform = {
     storage,
@@ -61,8 +68,25 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     scanner,
     speech,
     runtime,
+    videoScreen,
+    canvas,
   }
-  return { platform, http, storage, secure, socket, media, system, position, scanner, speech, runtime, files }
+  return {
+    platform,
+    http,
+    storage,
+    secure,
+    socket,
+    media,
+    system,
+    position,
+    scanner,
+    speech,
+    runtime,
+    files,
+    videoScreen,
+    canvas,
+  }
 }
 
 export type FakePlatform = ReturnType<typeof createFakePlatform>

@@ -76,3 +76,50 @@ describe('the long press', () => {
     expect(calls).toEqual(['tap'])
   })
 })
+
+describe('a press on one element', () => {
+  function pressTarget() {
+    const log: string[] = []
+    const b = longPress({ onLongPress: () => log.push('long'), onTap: () => log.push('tap') })
+    const ev = { preventDefault: vi.fn(), stopPropagation: vi.fn() }
+    return { b, log, ev }
+  }
+
+  it('fires after 600 ms held still, and swallows the tap that ends it', () => {
+    const { b, log, ev } = pressTarget()
+    b.pointerdown({ clientX: 10, clientY: 10 })
+    b.pointermove({ clientX: 16, clientY: 16 })
+    vi.advanceTimersByTime(599)
+    expect(log).toEqual([])
+    vi.advanceTimersByTime(1)
+    b.contextmenu(ev)
+    b.pointerup()
+    b.click(ev)
+    expect(log).toEqual(['long'])
+    expect(ev.preventDefault).toHaveBeenCalled()
+    b.pointerdown({ clientX: 0, clientY: 0 })
+    b.pointerup()
+    b.click(ev)
+    expect(log).toEqual(['long', 'tap'])
+  })
+
+  it('is no long press when the finger moves away or lifts early', () => {
+    const { b, log, ev } = pressTarget()
+    b.pointerdown({ clientX: 0, clientY: 0 })
+    b.pointermove({ clientX: 12, clientY: 0 })
+    vi.advanceTimersByTime(1000)
+    b.pointerdown({ clientX: 0, clientY: 0 })
+    vi.advanceTimersByTime(300)
+    b.pointerup()
+    vi.advanceTimersByTime(1000)
+    b.click(ev)
+    expect(log).toEqual(['tap'])
+  })
+
+  it('takes the context-menu gesture as a long press at once', () => {
+    const { b, log, ev } = pressTarget()
+    b.contextmenu(ev)
+    b.click(ev)
+    expect(log).toEqual(['long'])
+  })
+})

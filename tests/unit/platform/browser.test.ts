@@ -20,6 +20,8 @@ describe('browser platform', () => {
         'speech',
         'storage',
         'system',
+        'videoScreen',
+        'canvas',
       ].sort(),
     )
     p.storage.set('projectId', 12)
