@@ -20,6 +20,7 @@ import menuApp from './menuApp'
 import mtilProjectQuer from './mtilProjectQuer'
 import pages from './pages'
 import planMonth from './planMonth'
+import projectModule from './projectModule'
 import partyGroupMetting from './partyGroupMetting'
 import quality from './quality'
 import qualityAnnex from './qualityAnnex'
@@ -58,6 +59,7 @@ import engineeringContactBill from './engineeringContactBill'
 
 export const routePlugins: readonly FastifyPluginAsync[] = [
   planMonth,
+  projectModule,
   sysFormulaParam,
   update,
   login,

@@ -55,6 +55,8 @@ export const attachmentMembers = {
   superMeasureDetail: member('superMeasureId', 'plain', 'id', { extensions: ['gif'], pictures: ['gif'] }),
   /** Laboratory metering detail. */
   laboratoryMeasureDetail: member('superMeasureId', 'plain', 'id'),
+  /** Preliminary-work item content: its attachments come with the item, opened from their address. */
+  earlierstageDetailContent: member('', 'plain', 'path'),
   /** Variation-order detail. */
   vayMeasureDetail: member('', 'variation', 'id'),
 } satisfies Record<string, AttachmentMember>

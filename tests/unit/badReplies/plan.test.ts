@@ -2,7 +2,7 @@ import { afterEach, beforeEach } from 'vitest'
 import { runBadReplyCases, type BadReplyCase } from '../../harness/badReplies'
 import type { TestApp } from '../../harness/app'
 import { tapSave } from '../diary/fixtures'
-import { clickText, dropStandIns, mounted, SIGNED_IN, START, useBlankStart } from '../navigation/fixtures'
+import { clickText, dropStandIns, mounted, ok, SIGNED_IN, START, useBlankStart } from '../navigation/fixtures'
 import {
   CHAPTER_PAGE,
   CURVE,
@@ -57,6 +57,33 @@ function row(
     failureWords,
     route,
   }
+}
+
+const EARLIER = 'pages/module/earlierstage/'
+const PROCESS = EARLIER + 'earlierstageProcess/earlierstageProcess'
+const DETAIL = EARLIER + 'earlierstageDetail/earlierstageDetail'
+const CONTENT = EARLIER + 'earlierstageDetailContent/earlierstageDetailContent'
+const NETWORK_BANG = '请检查您的网络！'
+
+function serveEarlier(app: TestApp) {
+  app.http.on(
+    'projectModule/get_process_data_app',
+    ok({ Arcbar1: { series: [{ name: '项目规划', data: 0.5, color: '#f00' }] } }),
+  )
+  app.http.on(
+    'projectModule/getEarlierstageDetailApp',
+    ok([{ projectModule: { moduleName: 'm' }, dataList: [] }]),
+  )
+}
+
+function earlier(
+  name: string,
+  route: string,
+  address: string,
+  paths: string[],
+  failureWords: string[],
+): BadReplyCase {
+  return { name, start, script: serveEarlier, paths, run: (app) => open(app, address), failureWords, route }
 }
 
 beforeEach(useBlankStart)
@@ -132,5 +159,33 @@ runBadReplyCases([
   row('the curve, its years', CURVE, CURVE, ['plan_month/appFindYear'], [NETWORK_PHONE]),
   row('the curve, its quarters', CURVE, CURVE, ['plan_month/appFindQuarter'], [NETWORK_PHONE]),
   row('the curve, its chart set', CURVE, CURVE, ['plan_month/appFindPlanMonthQuery'], [NETWORK_PHONE]),
+  earlier(
+    'preliminary work, its gauges',
+    PROCESS,
+    PROCESS,
+    ['projectModule/get_process_data_app'],
+    ['网络错误，请联系客服', UNKNOWN, SERVER_WORDS],
+  ),
+  earlier(
+    'preliminary work, the first stage',
+    PROCESS,
+    PROCESS,
+    ['projectModule/getEarlierstageDetailApp'],
+    [NETWORK_BANG, UNKNOWN],
+  ),
+  earlier(
+    "a stage's items",
+    DETAIL,
+    DETAIL + '?moduleLevel=0001&moduleName=x',
+    ['projectModule/getEarlierstageDetailApp'],
+    [NETWORK_BANG, UNKNOWN],
+  ),
+  earlier(
+    "an item's content",
+    CONTENT,
+    CONTENT + '?moduleId=8001',
+    ['projectModule/getEarlierstageDetailContentApp'],
+    [NETWORK_BANG, UNKNOWN],
+  ),
   row('the radar, its chart set', RADAR, RADAR, ['plan_month/appFindPlanMonthQuery'], [NETWORK_PHONE]),
 ])
