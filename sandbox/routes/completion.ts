@@ -1,9 +1,20 @@
-// The completion resource: a stored attachment fetched by its id, with the session headers.
+// The completion resource: the saved project's closing record, and a stored attachment fetched
+// by its id with the session headers.
 import type { FastifyPluginAsync } from 'fastify'
-import { requireUser } from '../reply'
+import { fail, ok, requireUser, signedInOnly } from '../reply'
+import { COMPLETED_PROJECT, completionRecord } from '../completionData'
+import { findProject, positionOf } from '../workPositionData'
 import { attachmentStore } from '../attachments'
 
 const completion: FastifyPluginAsync = async (app) => {
+  app.register(async (scoped) => {
+    signedInOnly(scoped)
+    scoped.get('/completion/getCompletionInfo', async (req) => {
+      const project = findProject(req.user, positionOf(req.user).projectId)
+      if (!project || project.projectId !== COMPLETED_PROJECT) return fail('当前工程暂无交工竣工信息')
+      return ok(completionRecord(project.projectName))
+    })
+  })
   app.get<{ Querystring: { accessoryId?: string } }>(
     '/completion/downloadCompletionFile',
     async (req, reply) => {

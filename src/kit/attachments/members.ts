@@ -57,6 +57,8 @@ export const attachmentMembers = {
   laboratoryMeasureDetail: member('superMeasureId', 'plain', 'id'),
   /** Preliminary-work item content: its attachments come with the item, opened from their address. */
   earlierstageDetailContent: member('', 'plain', 'path'),
+  /** Completion attachments: every extension listed as a file line; the column comes with the type. */
+  completionFile: member('', 'plain', 'id'),
   /** Variation-order detail. */
   vayMeasureDetail: member('', 'variation', 'id'),
 } satisfies Record<string, AttachmentMember>

@@ -64,6 +64,8 @@ const PROCESS = EARLIER + 'earlierstageProcess/earlierstageProcess'
 const DETAIL = EARLIER + 'earlierstageDetail/earlierstageDetail'
 const CONTENT = EARLIER + 'earlierstageDetailContent/earlierstageDetailContent'
 const NETWORK_BANG = '请检查您的网络！'
+const COMPLETION = 'pages/module/completion/completionInfo/completionInfo'
+const COMPLETION_FILES = 'pages/module/completion/completionInfo/completionFile/completionFile'
 
 function serveEarlier(app: TestApp) {
   app.http.on(
@@ -187,5 +189,21 @@ runBadReplyCases([
     ['projectModule/getEarlierstageDetailContentApp'],
     [NETWORK_BANG, UNKNOWN],
   ),
+  {
+    name: 'the completion record',
+    start,
+    paths: ['completion/getCompletionInfo'],
+    run: (app) => open(app, COMPLETION),
+    failureWords: [NETWORK, UNKNOWN, SERVER_WORDS],
+    route: COMPLETION,
+  },
+  {
+    name: "a completion type's attachments",
+    start,
+    paths: ['accessory/get_access_list'],
+    run: (app) => open(app, COMPLETION_FILES + '?type=0&completionId=61'),
+    failureWords: [NETWORK],
+    route: COMPLETION_FILES,
+  },
   row('the radar, its chart set', RADAR, RADAR, ['plan_month/appFindPlanMonthQuery'], [NETWORK_PHONE]),
 ])
