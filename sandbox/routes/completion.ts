@@ -1,24 +1,21 @@
 // The completion resource: the saved project's closing record, and a stored attachment fetched
 // by its id with the session headers.
 import type { FastifyPluginAsync } from 'fastify'
-import { fail, ok, requireUser, signedInOnly } from '../reply'
+import { fail, ok, signedInOnly } from '../reply'
+import { attachmentStore } from '../attachments'
 import { COMPLETED_PROJECT, completionRecord } from '../completionData'
 import { findProject, positionOf } from '../workPositionData'
-import { attachmentStore } from '../attachments'
 
 const completion: FastifyPluginAsync = async (app) => {
-  app.register(async (scoped) => {
-    signedInOnly(scoped)
-    scoped.get('/completion/getCompletionInfo', async (req) => {
-      const project = findProject(req.user, positionOf(req.user).projectId)
-      if (!project || project.projectId !== COMPLETED_PROJECT) return fail('当前工程暂无交工竣工信息')
-      return ok(completionRecord(project.projectName))
-    })
+  signedInOnly(app)
+  app.get('/completion/getCompletionInfo', async (req) => {
+    const project = findProject(req.user, positionOf(req.user).projectId)
+    if (!project || project.projectId !== COMPLETED_PROJECT) return fail('当前工程暂无交工竣工信息')
+    return ok(completionRecord(project.projectName))
   })
   app.get<{ Querystring: { accessoryId?: string } }>(
     '/completion/downloadCompletionFile',
     async (req, reply) => {
-      if (!requireUser(req, reply)) return reply
       const a = attachmentStore(app.sandbox.data).byId(Number(req.query.accessoryId))
       if (!a) return reply.code(404).send({ code: 404, msg: '文件不存在' })
       return reply

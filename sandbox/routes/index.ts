@@ -5,14 +5,12 @@ import accessoryFile from './accessoryFile'
 import bigVaryQuery from './bigVaryQuery'
 import billAnalyzeNode from './billAnalyzeNode'
 import completion from './completion'
-import compressTensileTest from './compressTensileTest'
 import demoVideo from './demoVideo'
 import dept from './dept'
 import fileUpload from './fileUpload'
 import geocoder from './geocoder'
 import inspectManage from './inspectManage'
 import leaderquery from './leaderquery'
-import inspectionTours from './inspectionTours'
 import liveImage from './liveImage'
 import logManage from './logManage'
 import login from './login'
@@ -40,7 +38,6 @@ import sysBdModule from './sysBdModule'
 import sysFeedback from './sysFeedback'
 import sysFormulaParam from './sysFormulaParam'
 import sysProject from './sysProject'
-import syzl from './syzl'
 import tension from './tension'
 import testManage from './testManage'
 import update from './update'
@@ -70,8 +67,6 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   accessory,
   accessoryFile,
   completion,
-  compressTensileTest,
-  syzl,
   sysFeedback,
   uploads,
   menuApp,
@@ -102,7 +97,6 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   stampedUpload,
   geocoder,
   demoVideo,
-  inspectionTours,
   inspectManage,
   sideStationRecord,
   logManage,
