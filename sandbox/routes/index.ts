@@ -17,6 +17,7 @@ import login from './login'
 import menuApp from './menuApp'
 import mtilProjectQuer from './mtilProjectQuer'
 import pages from './pages'
+import constructionProjectInvestmentMonthly from './constructionProjectInvestmentMonthly'
 import planMonth from './planMonth'
 import projectModule from './projectModule'
 import partyGroupMetting from './partyGroupMetting'
@@ -56,6 +57,7 @@ import engineeringContactBill from './engineeringContactBill'
 
 export const routePlugins: readonly FastifyPluginAsync[] = [
   planMonth,
+  constructionProjectInvestmentMonthly,
   projectModule,
   sysFormulaParam,
   update,

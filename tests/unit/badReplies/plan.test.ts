@@ -64,6 +64,7 @@ const PROCESS = EARLIER + 'earlierstageProcess/earlierstageProcess'
 const DETAIL = EARLIER + 'earlierstageDetail/earlierstageDetail'
 const CONTENT = EARLIER + 'earlierstageDetailContent/earlierstageDetailContent'
 const NETWORK_BANG = '请检查您的网络！'
+const INVEST = 'pages/module/measure/contructionProjectInvestment/'
 const COMPLETION = 'pages/module/completion/completionInfo/completionInfo'
 const COMPLETION_FILES = 'pages/module/completion/completionInfo/completionFile/completionFile'
 
@@ -205,5 +206,34 @@ runBadReplyCases([
     failureWords: [NETWORK],
     route: COMPLETION_FILES,
   },
+  ...(
+    [
+      [
+        'the investment list',
+        INVEST + 'contructionProjectInvestment',
+        'find_construction_project_investment_easy',
+        [NETWORK_PHONE, UNKNOWN, SERVER_WORDS],
+      ],
+      [
+        'an investment project',
+        INVEST + 'contructionProjectInvestmentDetail?investmentId=7',
+        'find_construction_project_investment_monthly',
+        [NETWORK_PHONE, UNKNOWN],
+      ],
+      [
+        'an investment month',
+        INVEST + 'contructionProjectInvestmentMonthly?year=2025&month=12&investmentId=7',
+        'get_construction_project_investment_monthly_bymonth',
+        [NETWORK_PHONE, UNKNOWN],
+      ],
+    ] as const
+  ).map(([name, address, path, failureWords]): BadReplyCase => ({
+    name,
+    start,
+    paths: ['construction_project_investment_monthly/' + path],
+    run: (app) => open(app, address),
+    failureWords: [...failureWords],
+    route: address.split('?')[0],
+  })),
   row('the radar, its chart set', RADAR, RADAR, ['plan_month/appFindPlanMonthQuery'], [NETWORK_PHONE]),
 ])
