@@ -200,9 +200,9 @@ const children: Record<number, { color: string; entries: Child[] }> = {
       ['月计划', 'planMonthYearMonth/planMonthYearMonth', 'calendar-o'],
       ['季计划', 'planMonthQuarterFormula/planMonthQuarterFormula', 'calendar-o'],
       ['年计划', 'planMonthYearFormula/planMonthYearFormula', 'calendar-o'],
-      ['计划实际曲线对比', 'planMonthQuery/planMonthQuery', 'chart-trending-o'],
-      ['计划实际雷达对比', 'planMonthContrast/planMonthContrast', 'aim'],
-      ['月进度章节', 'planMonthFormula/planMonthData/planMonthJinduData', 'bar-chart-o'],
+      ['月进度', 'planMonthYearMonth/planMonthYearMonth?type=jindu', 'underway-o'],
+      ['季进度', 'planMonthQuarterFormula/planMonthQuarterFormula?type=jindu', 'underway-o'],
+      ['年进度', 'planMonthYearFormula/planMonthYearFormula?type=jindu', 'underway-o'],
       // The page shows six entries; the server may send more.
       ['攻坚任务', '/pages/module/plan/difficultPoject/planProjectList', 'flag-o'],
     ],
@@ -320,6 +320,24 @@ const queryGroups: { caption: string; entries: Child[]; color: string }[] = [
       ],
       ['前期资料进度', '/pages/module/earlierstage/earlierstageProcess/earlierstageProcess', 'todo-list-o'],
       ['交工竣工', '/pages/module/completion/completionInfo/completionInfo', 'completed-o'],
+    ],
+  },
+  {
+    caption: '计划进度查询',
+    color: '#d9822b',
+    entries: [
+      ['计划实际曲线对比', '/pages/module/planMonth/planMonthQuery/planMonthQuery', 'chart-trending-o'],
+      ['计划实际雷达对比', '/pages/module/planMonth/planMonthContrast/planMonthContrast', 'aim'],
+      [
+        '路基月计划',
+        '/pages/module/planMonth/planMonthFormula/planMonthData/planMonthData?formulaId=2',
+        'notes-o',
+      ],
+      [
+        '路基月进度',
+        '/pages/module/planMonth/planMonthFormula/planMonthData/planMonthJinduData?formulaId=2',
+        'bar-chart-o',
+      ],
     ],
   },
   {

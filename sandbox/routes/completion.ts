@@ -1,10 +1,18 @@
-// The completion resource: a stored attachment fetched by its id, with the session headers.
+// The completion resource: the saved project's closing record, and a stored attachment fetched
+// by its id with the session headers.
 import type { FastifyPluginAsync } from 'fastify'
-import { signedInOnly } from '../reply'
+import { fail, ok, signedInOnly } from '../reply'
 import { attachmentStore } from '../attachments'
+import { COMPLETED_PROJECT, completionRecord } from '../completionData'
+import { findProject, positionOf } from '../workPositionData'
 
 const completion: FastifyPluginAsync = async (app) => {
   signedInOnly(app)
+  app.get('/completion/getCompletionInfo', async (req) => {
+    const project = findProject(req.user, positionOf(req.user).projectId)
+    if (!project || project.projectId !== COMPLETED_PROJECT) return fail('当前工程暂无交工竣工信息')
+    return ok(completionRecord(project.projectName))
+  })
   app.get<{ Querystring: { accessoryId?: string } }>(
     '/completion/downloadCompletionFile',
     async (req, reply) => {

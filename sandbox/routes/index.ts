@@ -28,6 +28,9 @@ import meterialInStorage from './meterialInStorage'
 import secMateria from './secMateria'
 import mtilProjectQuer from './mtilProjectQuer'
 import pages from './pages'
+import constructionProjectInvestmentMonthly from './constructionProjectInvestmentMonthly'
+import planMonth from './planMonth'
+import projectModule from './projectModule'
 import partyGroupMetting from './partyGroupMetting'
 import quality from './quality'
 import qualityAnnex from './qualityAnnex'
@@ -45,6 +48,7 @@ import sideStationRecord from './sideStationRecord'
 import stampedUpload from './stampedUpload'
 import sysBdModule from './sysBdModule'
 import sysFeedback from './sysFeedback'
+import sysFormulaParam from './sysFormulaParam'
 import sysProject from './sysProject'
 import syzl from './syzl'
 import tension from './tension'
@@ -64,6 +68,10 @@ import superMeasure from './superMeasure'
 import engineeringContactBill from './engineeringContactBill'
 
 export const routePlugins: readonly FastifyPluginAsync[] = [
+  planMonth,
+  constructionProjectInvestmentMonthly,
+  projectModule,
+  sysFormulaParam,
   update,
   login,
   user,

@@ -232,10 +232,11 @@ describe('the home tab and the road into the modules', () => {
     await logIn(page, 'pfsj')
     await page.locator('.qv-tabbar__item', { hasText: '综合查询' }).click()
     const query = await waitForTopPage(page, QUERY_TAB)
-    await expect.poll(() => query.locator('.query__caption').count()).toBe(3)
+    await expect.poll(() => query.locator('.query__caption').count()).toBe(4)
     expect(await query.locator('.query__caption').allTextContents()).toEqual([
       '计量支付查询',
       '工程信息查询',
+      '计划进度查询',
       '进度报表查询',
     ])
     await shoot(page, 'nav-composite-query')

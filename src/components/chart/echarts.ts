@@ -2,18 +2,22 @@
 // components and the one renderer the chart pages use. Chart pages reach it through `ChartView`,
 // which loads this module lazily, so the library never travels with the entry.
 import * as echarts from 'echarts/core'
-import { LineChart, PieChart } from 'echarts/charts'
+import { GaugeChart, LineChart, PieChart, RadarChart } from 'echarts/charts'
 import {
   DataZoomInsideComponent,
   DataZoomSliderComponent,
   GridComponent,
   LegendComponent,
+  RadarComponent,
   TooltipComponent,
 } from 'echarts/components'
 import { SVGRenderer } from 'echarts/renderers'
 
 echarts.use([
   PieChart,
+  GaugeChart,
+  RadarChart,
+  RadarComponent,
   LineChart,
   GridComponent,
   LegendComponent,

@@ -1,16 +1,20 @@
 // Typed builders of chart options, one per chart family. They are plain data (no chart library
 // at run time), so pages and tests build and check them without loading the charts.
 import type { ComposeOption } from 'echarts/core'
-import type { LineSeriesOption, PieSeriesOption } from 'echarts/charts'
+import type { GaugeSeriesOption, LineSeriesOption, PieSeriesOption, RadarSeriesOption } from 'echarts/charts'
 import type {
   DataZoomComponentOption,
   GridComponentOption,
   LegendComponentOption,
+  RadarComponentOption,
   TooltipComponentOption,
 } from 'echarts/components'
 
 export type ChartOption = ComposeOption<
   | PieSeriesOption
+  | GaugeSeriesOption
+  | RadarSeriesOption
+  | RadarComponentOption
   | LineSeriesOption
   | GridComponentOption
   | LegendComponentOption
@@ -160,5 +164,172 @@ export function scrollingLineOption(
       showSymbol: true,
       label: { show: true, fontSize: 11 },
     })),
+  }
+}
+
+/** One ring of a progress gauge as the server sends it: a caption, a fraction and its colour. */
+export interface RingEntry {
+  name: string
+  /** The completed fraction, 0 to 1 (more is drawn full and written as it comes). */
+  data: number
+  color: string
+}
+
+/** The record of one gauge: its rings, the first giving the percentage, caption and colour. */
+export interface RingRecord {
+  series: RingEntry[]
+}
+
+/** A gauge record from the server; undefined when it holds no ring. */
+export function readRing(value: unknown): RingRecord | undefined {
+  if (!value || typeof value !== 'object') return undefined
+  const list = (value as { series?: unknown }).series
+  if (!Array.isArray(list)) return undefined
+  const series = list
+    .filter((s): s is Record<string, unknown> => !!s && typeof s === 'object')
+    .map((s) => ({
+      name: typeof s.name === 'string' ? s.name : s.name == null ? '' : String(s.name),
+      data: chartNumber(s.data),
+      color: typeof s.color === 'string' ? s.color : '',
+    }))
+  return series.length > 0 ? { series } : undefined
+}
+
+/** A fraction as the gauge's centre text: times 100, two decimals, "%" (0.123456 gives 12.35%). */
+export function ringPercent(fraction: number): string {
+  return `${(fraction * 100).toFixed(2)}%`
+}
+
+export interface RingLook {
+  /** The ring's width in px. */
+  ringWidth: number
+  /** The caption's font size (15 on most dashboards). */
+  captionSize: number
+}
+
+export const RING_CAPTION_COLOR = '#666666'
+
+/**
+ * A ring gauge: every entry of the record as a ring on a light track, the first entry's
+ * percentage (in its colour, font 18) in the centre and its caption in grey under it; font 11,
+ * no legend, a white ground, animated.
+ */
+export function ringOption(ring: RingRecord, look: RingLook): ChartOption {
+  const [first] = ring.series
+  return {
+    backgroundColor: '#FFFFFF',
+    animation: true,
+    textStyle: { fontSize: 11 },
+    series: ring.series.map((entry, i) => {
+      // Later rings sit inside the first, a ring's width apart.
+      const radius = Math.max(92 - i * 22, 20)
+      const shown = i === 0
+      return {
+        type: 'gauge',
+        startAngle: 90,
+        endAngle: -270,
+        min: 0,
+        max: 1,
+        radius: `${radius}%`,
+        pointer: { show: false },
+        splitLine: { show: false },
+        axisTick: { show: false },
+        axisLabel: { show: false },
+        axisLine: { lineStyle: { width: look.ringWidth, color: [[1, '#EEEEEE']] } },
+        progress: { show: true, width: look.ringWidth, itemStyle: { color: entry.color || undefined } },
+        title: {
+          show: shown,
+          offsetCenter: [0, '28%'],
+          fontSize: look.captionSize,
+          color: RING_CAPTION_COLOR,
+        },
+        detail: {
+          show: shown,
+          offsetCenter: [0, '-12%'],
+          fontSize: 18,
+          color: first.color || undefined,
+          formatter: () => ringPercent(first.data),
+        },
+        data: [{ value: entry.data, name: shown ? entry.name : '' }],
+      }
+    }),
+  }
+}
+
+/** A chart set as the server forms it: category labels and named series, one value a category. */
+export interface ChartSet {
+  categories: string[]
+  series: LineSeries[]
+}
+
+/** A chart set from the server; empty when the value holds none. */
+export function readChartSet(value: unknown): ChartSet {
+  const r = value && typeof value === 'object' ? (value as Record<string, unknown>) : {}
+  const categories = Array.isArray(r.categories)
+    ? r.categories.map((c) => (typeof c === 'string' ? c : typeof c === 'number' ? String(c) : ''))
+    : []
+  return { categories, series: readSeries(r.series) }
+}
+
+const SMALL_TEXT = 6
+
+/**
+ * Curved area lines: each area filled at opacity 0.1 with a thin outline, point markers, data
+ * labels and a legend; slanted category labels without grid lines, whole-number values; font 6,
+ * a white ground, no animation and no touch.
+ */
+export function areaOption(set: ChartSet): ChartOption {
+  return {
+    backgroundColor: '#FFFFFF',
+    animation: false,
+    textStyle: { fontSize: SMALL_TEXT },
+    legend: { show: true, top: 0, textStyle: { fontSize: SMALL_TEXT } },
+    grid: { left: 8, right: 12, top: 24, bottom: 8, containLabel: true },
+    xAxis: {
+      type: 'category',
+      data: [...set.categories],
+      splitLine: { show: false },
+      axisLabel: { rotate: 45, fontSize: SMALL_TEXT },
+    },
+    yAxis: {
+      type: 'value',
+      axisLabel: { fontSize: SMALL_TEXT, formatter: (v: number) => v.toFixed(0) },
+    },
+    series: set.series.map((s) => ({
+      type: 'line',
+      name: s.name,
+      data: [...s.values],
+      smooth: true,
+      showSymbol: true,
+      silent: true,
+      lineStyle: { width: 0.1 },
+      areaStyle: { opacity: 0.1 },
+      label: { show: true, fontSize: SMALL_TEXT },
+    })),
+  }
+}
+
+/** A radar of the set's series over its categories, with a legend and data labels; font 6, no touch. */
+export function radarOption(set: ChartSet): ChartOption {
+  const top = Math.max(0, ...set.series.flatMap((s) => s.values))
+  const max = top > 0 ? top : 1
+  return {
+    backgroundColor: '#FFFFFF',
+    animation: false,
+    textStyle: { fontSize: SMALL_TEXT },
+    legend: { show: true, bottom: 0, textStyle: { fontSize: SMALL_TEXT } },
+    radar: {
+      indicator: set.categories.map((name) => ({ name, max })),
+      axisName: { fontSize: SMALL_TEXT },
+      radius: '62%',
+    },
+    series: [
+      {
+        type: 'radar',
+        silent: true,
+        label: { show: true, fontSize: SMALL_TEXT },
+        data: set.series.map((s) => ({ name: s.name, value: [...s.values] })),
+      },
+    ],
   }
 }

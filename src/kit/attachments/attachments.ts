@@ -100,6 +100,34 @@ async function openDownloaded(outcome: DownloadOutcome, ext: string): Promise<vo
   }
 }
 
+/**
+ * Opens one attachment by the extension of its shown name: an extension the page does not open
+ * gets the "暂不支持预览" modal, pictures open alone in the image previewer, other files are
+ * downloaded (by id or from their address, as the page does it) and handed to the document opener.
+ */
+export async function openAttachment(
+  member: AttachmentMember,
+  entry: Pick<FileEntry, 'fileName' | 'accessoryId' | 'accessoryName' | 'accessoryPath'>,
+): Promise<void> {
+  const ext = extensionOf(entry.fileName)
+  if (!member.extensions.includes(ext)) {
+    await showModal({ title: '提示', content: UNSUPPORTED_FILE, showCancel: false })
+    return
+  }
+  const address = attachmentAddress(entry)
+  if (member.pictures.includes(ext)) {
+    if (address) platform.media.previewImage({ urls: [address], current: 0 })
+    return
+  }
+  if (member.download === 'id')
+    return openDownloaded(await downloadCompletionFile(asText(entry.accessoryId)), ext)
+  if (!address) return showToast(FILE_FAILED)
+  showLoading({ title: DOWNLOADING })
+  const outcome = await sendDownload(address)
+  hideLoading()
+  return openDownloaded(outcome, ext)
+}
+
 export function useAttachments(member: AttachmentMember): Attachments {
   const images = ref<StoredMedia[]>([])
   const videos = ref<StoredMedia[]>([])
@@ -133,24 +161,7 @@ export function useAttachments(member: AttachmentMember): Attachments {
 
   async function openFile(accessoryId: unknown) {
     const entry = files.value.find((f) => sameId(f.accessoryId, accessoryId))
-    if (!entry) return
-    const ext = extensionOf(entry.fileName)
-    if (!member.extensions.includes(ext)) {
-      await showModal({ title: '提示', content: UNSUPPORTED_FILE, showCancel: false })
-      return
-    }
-    const address = attachmentAddress(entry)
-    if (member.pictures.includes(ext)) {
-      if (address) platform.media.previewImage({ urls: [address], current: 0 })
-      return
-    }
-    if (member.download === 'id')
-      return openDownloaded(await downloadCompletionFile(asText(entry.accessoryId)), ext)
-    if (!address) return showToast(FILE_FAILED)
-    showLoading({ title: DOWNLOADING })
-    const outcome = await sendDownload(address)
-    hideLoading()
-    return openDownloaded(outcome, ext)
+    if (entry) await openAttachment(member, entry)
   }
 
   function previewImage(index: number) {

@@ -55,6 +55,10 @@ export const attachmentMembers = {
   superMeasureDetail: member('superMeasureId', 'plain', 'id', { extensions: ['gif'], pictures: ['gif'] }),
   /** Laboratory metering detail. */
   laboratoryMeasureDetail: member('superMeasureId', 'plain', 'id'),
+  /** Preliminary-work item content: its attachments come with the item, opened from their address. */
+  earlierstageDetailContent: member('', 'plain', 'path'),
+  /** Completion attachments: every extension listed as a file line; the column comes with the type. */
+  completionFile: member('', 'plain', 'id'),
   /** Variation-order detail. */
   vayMeasureDetail: member('', 'variation', 'id'),
   /** In-storage line form and read-only line (material traceability). */

@@ -50,6 +50,8 @@ export function createRecordLoad<T>(options: RecordLoadOptions<T>): RecordLoad<T
       return true
     }
     state.value = 'failed'
+    // "" keeps a refusal silent, as it does for no reply.
+    if (result.kind === 'refused' && options.refusedWords === '') return false
     sayFailure(result, { network: options.networkWords ?? NETWORK_PHONE, refused: options.refusedWords })
     return false
   }
