@@ -19,3 +19,9 @@ export function chartSize(): WindowSize {
   const { width } = platform.system.windowSize()
   return { width, height: Math.round((width * 500) / 750) }
 }
+
+/** A length in the 750-wide design unit, in px of the current window. */
+export function designPx(units: number): number {
+  const { width } = platform.system.windowSize()
+  return Math.round((width * units) / 750)
+}

@@ -2,7 +2,7 @@
 // components and the one renderer the chart pages use. Chart pages reach it through `ChartView`,
 // which loads this module lazily, so the library never travels with the entry.
 import * as echarts from 'echarts/core'
-import { LineChart, PieChart } from 'echarts/charts'
+import { GaugeChart, LineChart, PieChart } from 'echarts/charts'
 import {
   DataZoomInsideComponent,
   DataZoomSliderComponent,
@@ -14,6 +14,7 @@ import { SVGRenderer } from 'echarts/renderers'
 
 echarts.use([
   PieChart,
+  GaugeChart,
   LineChart,
   GridComponent,
   LegendComponent,

@@ -1,7 +1,7 @@
 // Typed builders of chart options, one per chart family. They are plain data (no chart library
 // at run time), so pages and tests build and check them without loading the charts.
 import type { ComposeOption } from 'echarts/core'
-import type { LineSeriesOption, PieSeriesOption } from 'echarts/charts'
+import type { GaugeSeriesOption, LineSeriesOption, PieSeriesOption } from 'echarts/charts'
 import type {
   DataZoomComponentOption,
   GridComponentOption,
@@ -11,6 +11,7 @@ import type {
 
 export type ChartOption = ComposeOption<
   | PieSeriesOption
+  | GaugeSeriesOption
   | LineSeriesOption
   | GridComponentOption
   | LegendComponentOption
@@ -160,5 +161,94 @@ export function scrollingLineOption(
       showSymbol: true,
       label: { show: true, fontSize: 11 },
     })),
+  }
+}
+
+/** One ring of a progress gauge as the server sends it: a caption, a fraction and its colour. */
+export interface RingEntry {
+  name: string
+  /** The completed fraction, 0 to 1 (more is drawn full and written as it comes). */
+  data: number
+  color: string
+}
+
+/** The record of one gauge: its rings, the first giving the percentage, caption and colour. */
+export interface RingRecord {
+  series: RingEntry[]
+}
+
+/** A gauge record from the server; undefined when it holds no ring. */
+export function readRing(value: unknown): RingRecord | undefined {
+  if (!value || typeof value !== 'object') return undefined
+  const list = (value as { series?: unknown }).series
+  if (!Array.isArray(list)) return undefined
+  const series = list
+    .filter((s): s is Record<string, unknown> => !!s && typeof s === 'object')
+    .map((s) => ({
+      name: typeof s.name === 'string' ? s.name : s.name == null ? '' : String(s.name),
+      data: chartNumber(s.data),
+      color: typeof s.color === 'string' ? s.color : '',
+    }))
+  return series.length > 0 ? { series } : undefined
+}
+
+/** A fraction as the gauge's centre text: times 100, two decimals, "%" (0.123456 gives 12.35%). */
+export function ringPercent(fraction: number): string {
+  return `${(fraction * 100).toFixed(2)}%`
+}
+
+export interface RingLook {
+  /** The ring's width in px. */
+  ringWidth: number
+  /** The caption's font size (15 on most dashboards). */
+  captionSize: number
+}
+
+export const RING_CAPTION_COLOR = '#666666'
+
+/**
+ * A ring gauge: every entry of the record as a ring on a light track, the first entry's
+ * percentage (in its colour, font 18) in the centre and its caption in grey under it; font 11,
+ * no legend, a white ground, animated.
+ */
+export function ringOption(ring: RingRecord, look: RingLook): ChartOption {
+  const [first] = ring.series
+  return {
+    backgroundColor: '#FFFFFF',
+    animation: true,
+    textStyle: { fontSize: 11 },
+    series: ring.series.map((entry, i) => {
+      // Later rings sit inside the first, a ring's width apart.
+      const radius = Math.max(92 - i * 22, 20)
+      const shown = i === 0
+      return {
+        type: 'gauge',
+        startAngle: 90,
+        endAngle: -270,
+        min: 0,
+        max: 1,
+        radius: `${radius}%`,
+        pointer: { show: false },
+        splitLine: { show: false },
+        axisTick: { show: false },
+        axisLabel: { show: false },
+        axisLine: { lineStyle: { width: look.ringWidth, color: [[1, '#EEEEEE']] } },
+        progress: { show: true, width: look.ringWidth, itemStyle: { color: entry.color || undefined } },
+        title: {
+          show: shown,
+          offsetCenter: [0, '28%'],
+          fontSize: look.captionSize,
+          color: RING_CAPTION_COLOR,
+        },
+        detail: {
+          show: shown,
+          offsetCenter: [0, '-12%'],
+          fontSize: 18,
+          color: first.color || undefined,
+          formatter: () => ringPercent(first.data),
+        },
+        data: [{ value: entry.data, name: shown ? entry.name : '' }],
+      }
+    }),
   }
 }
