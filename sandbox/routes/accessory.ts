@@ -35,6 +35,22 @@ const accessory: FastifyPluginAsync = async (app) => {
     )
   })
 
+  // The policy-handling forms' uploads: problems and temporary works.
+  for (const [path, folder] of [
+    ['/accessory/uploadProblemPicture', 'upload/problem'],
+    ['/accessory/upload_temporary_file', 'upload/temporary'],
+  ] as const)
+    app.post(path, async (req, reply) => {
+      const me = requireUser(req, reply)
+      if (!me) return reply
+      const { files } = await readForm(req)
+      if (!files.some((f) => /^file\d+$/.test(f.field))) return fail('没有上传的文件')
+      return ok(
+        attachmentStore(app.sandbox.data).addUploads(files, folder, me.userId).map(listed),
+        '上传成功',
+      )
+    })
+
   app.get<{ Querystring: { billMeasureId?: string; columnName?: string } }>(
     '/accessory/get_access_list',
     async (req, reply) => {

@@ -53,6 +53,7 @@ import meterialdiasmeasure from './meterialdiasmeasure'
 import meterialInMeasure from './meterialInMeasure'
 import superMeasure from './superMeasure'
 import engineeringContactBill from './engineeringContactBill'
+import removeProblem from './removeProblem'
 
 export const routePlugins: readonly FastifyPluginAsync[] = [
   update,
@@ -108,4 +109,5 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   meterialInMeasure,
   superMeasure,
   engineeringContactBill,
+  removeProblem,
 ]

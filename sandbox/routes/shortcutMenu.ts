@@ -2,7 +2,8 @@
 // and the problems behind a to-do row.
 import type { FastifyPluginAsync } from 'fastify'
 import { fail, ok, requireUser } from '../reply'
-import { gatherTodosOf, problemsByIds, projectTodosOf, todoCountOf } from '../todoData'
+import { gatherTodosOf, projectTodosOf, todoCountOf } from '../todoData'
+import { findProblem, problemRow, problemState } from '../problemWorkflow'
 import { findGather } from '../workPositionData'
 
 const shortcutMenu: FastifyPluginAsync = async (app) => {
@@ -31,7 +32,14 @@ const shortcutMenu: FastifyPluginAsync = async (app) => {
     async (req, reply) => {
       const user = requireUser(req, reply)
       if (!user) return reply
-      return ok(problemsByIds(req.query.problemIds ?? ''))
+      const state = problemState(app.sandbox.data)
+      return ok(
+        (req.query.problemIds ?? '')
+          .split(',')
+          .map((id) => findProblem(state, id.trim()))
+          .filter((p) => !!p)
+          .map((p) => problemRow(app.sandbox.data, p)),
+      )
     },
   )
 }

@@ -55,6 +55,10 @@ export const attachmentMembers = {
   superMeasureDetail: member('superMeasureId', 'plain', 'id', { extensions: ['gif'], pictures: ['gif'] }),
   /** Laboratory metering detail. */
   laboratoryMeasureDetail: member('superMeasureId', 'plain', 'id'),
+  /** Policy-handling problem entry and detail. */
+  problemEdit: member('problemId', 'sorting', 'id'),
+  /** Temporary-works form. */
+  temporaryProjectEdit: member('temporaryProjectId', 'sorting', 'id'),
   /** Variation-order detail. */
   vayMeasureDetail: member('', 'variation', 'id'),
 } satisfies Record<string, AttachmentMember>
