@@ -188,3 +188,10 @@ export function report(p: Problem, me: DemoUser): void {
     p.problemStatus = 2
   } else p.problemStatus = 4
 }
+
+/** The problems waiting for this user (sent to them, or read by them and not passed on yet). */
+export function waitingFor(state: ProblemState, userId: number): number[] {
+  return state.problems
+    .filter((p) => p.followId === userId && (p.problemStatus === 2 || p.problemStatus === 3))
+    .map((p) => p.problemId)
+}

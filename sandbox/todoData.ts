@@ -33,10 +33,6 @@ export function projectTodosOf(user: DemoUser): DemoTodoKind[] {
   return user.roleTypeCode === 'SHSJ' ? [] : projectTodos.map((t) => ({ ...t }))
 }
 
-export function todoCountOf(user: DemoUser): number {
-  return projectTodosOf(user).reduce((sum, t) => sum + t.typeNum, 0)
-}
-
 const gatherTodos: Record<number, DemoTodoKind[]> = {
   3023: [
     { type: 'billMeasure', param: '', typeName: '清单计量', typeNum: 2 },

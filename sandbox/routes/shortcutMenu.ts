@@ -2,21 +2,37 @@
 // and the problems behind a to-do row.
 import type { FastifyPluginAsync } from 'fastify'
 import { fail, ok, requireUser } from '../reply'
-import { gatherTodosOf, projectTodosOf, todoCountOf } from '../todoData'
-import { findProblem, problemRow, problemState } from '../problemWorkflow'
+import { gatherTodosOf, projectTodosOf } from '../todoData'
+import { findProblem, problemRow, problemState, waitingFor } from '../problemWorkflow'
+import type { DemoUser } from '../data'
+import type { DemoTodoKind } from '../todoData'
 import { findGather } from '../workPositionData'
 
 const shortcutMenu: FastifyPluginAsync = async (app) => {
+  /** The project's to-do kinds, the problem row naming every problem now waiting for the user too. */
+  function todosOf(user: DemoUser): DemoTodoKind[] {
+    const waiting = waitingFor(problemState(app.sandbox.data), user.userId)
+    return projectTodosOf(user).map((t) => {
+      if (t.type !== 'removeProblem') return t
+      const listed = t.param.split(',')
+      const more = waiting.map(String).filter((id) => !listed.includes(id))
+      return more.length
+        ? { ...t, param: [...listed, ...more].join(','), typeNum: t.typeNum + more.length }
+        : t
+    })
+  }
+  const countOf = (user: DemoUser) => todosOf(user).reduce((sum, t) => sum + t.typeNum, 0)
+
   app.get('/shortcut_menu/getUserAgencyNum', async (req, reply) => {
     const user = requireUser(req, reply)
     if (!user) return reply
-    return ok(todoCountOf(user))
+    return ok(countOf(user))
   })
 
   app.get('/shortcut_menu/findProjectAgency', async (req, reply) => {
     const user = requireUser(req, reply)
     if (!user) return reply
-    return ok({ disposeList: projectTodosOf(user), sumAmount: todoCountOf(user) })
+    return ok({ disposeList: todosOf(user), sumAmount: countOf(user) })
   })
 
   app.get<{ Querystring: { gatherId?: string } }>('/shortcut_menu/findGatherAgency', async (req, reply) => {
