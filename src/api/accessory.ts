@@ -1,6 +1,6 @@
 // The server's accessory resource: the stored attachments of a record, their deletion, and
 // the uploads that put all files of a record up in one request.
-import { batchUpload, type BatchUploadSpec, type UploadSource } from '@/kit/batchUpload'
+import { batchUpload, type BatchUploadOptions, type UploadSource } from '@/request/batchUpload'
 import { call, readList } from '@/request'
 
 /** POST accessory/uploadFeedbackPicture (multipart file0, file1, ...): the feedback pictures, in list order. */
@@ -26,6 +26,6 @@ export function deleteAccessory(accessoryId: number | string) {
 }
 
 /** POST accessory/upload_access_sy (multipart file0, file1, ...): a test-data document's new files. */
-export function uploadSyAccessories(spec: Omit<BatchUploadSpec, 'url'>) {
+export function uploadSyAccessories(spec: Omit<BatchUploadOptions, 'url'>) {
   return batchUpload({ url: 'accessory/upload_access_sy', ...spec })
 }

@@ -88,5 +88,3 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     canvas,
   }
 }
-
-export type FakePlatform = ReturnType<typeof createFakePlatform>
