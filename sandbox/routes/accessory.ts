@@ -23,9 +23,8 @@ const accessory: FastifyPluginAsync = async (app) => {
     )
   })
 
-  app.post('/accessory/upload_access_sy', async (req, reply) => {
-    const me = requireUser(req, reply)
-    if (!me) return reply
+  app.post('/accessory/upload_access_sy', async (req) => {
+    const me = req.user
     const { files } = await readForm(req)
     if (!files.some((f) => /^file\d+$/.test(f.field))) return fail('没有上传的文件')
     return ok(

@@ -12,6 +12,11 @@ import fileUpload from './fileUpload'
 import geocoder from './geocoder'
 import inspectManage from './inspectManage'
 import leaderquery from './leaderquery'
+import kaoqin from './kaoqin'
+import cameraCloud from './cameraCloud'
+import lcvideo from './lcvideo'
+import videoCaputerImage from './videoCaputerImage'
+import videoNvr from './videoNvr'
 import liveImage from './liveImage'
 import logManage from './logManage'
 import login from './login'
@@ -107,5 +112,10 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   meterialInMeasure,
   superMeasure,
   engineeringContactBill,
+  kaoqin,
+  videoNvr,
+  lcvideo,
+  cameraCloud,
+  videoCaputerImage,
   removeProblem,
 ]

@@ -154,6 +154,8 @@ export interface AddressParts {
   city: string
   district: string
   street: string
+  /** The house number on the street; absent where the geocoder gives none. */
+  streetNumber?: string
   poiName: string
 }
 
