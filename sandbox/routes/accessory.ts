@@ -38,9 +38,8 @@ const accessory: FastifyPluginAsync = async (app) => {
     ['/accessory/uploadProblemPicture', 'upload/problem'],
     ['/accessory/upload_temporary_file', 'upload/temporary'],
   ] as const)
-    app.post(path, async (req, reply) => {
-      const me = requireUser(req, reply)
-      if (!me) return reply
+    app.post(path, async (req) => {
+      const me = req.user
       const { files } = await readForm(req)
       if (!files.some((f) => /^file\d+$/.test(f.field))) return fail('没有上传的文件')
       return ok(
