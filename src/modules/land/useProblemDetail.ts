@@ -11,7 +11,7 @@
 import { reactive, ref } from 'vue'
 import { onLoad } from '@/runtime/lifecycle'
 import { showToast } from '@/runtime/ui'
-import { useOwnReturn } from '@/kit/backKeyLock'
+import { useLaterReturn } from '@/kit/backKeyLock'
 import { asNumber, asRecord, asRecords, asText, sameId } from '@/kit/fields'
 import { sayFailure } from '@/kit/reply'
 import { NETWORK, UNKNOWN_REPLY } from '@/kit/words'
@@ -63,7 +63,7 @@ export function useProblemDetail() {
   const history = ref<HistoryRow[]>([])
   const clickSaveNum = tapCounter()
   const clickReportNum = tapCounter()
-  const leave = useOwnReturn()
+  const leave = useLaterReturn(LEAVE_AFTER_MS)
   lockBackWhile(clickSaveNum, clickReportNum)
 
   /** Takes the detail's values and decides the role; undefined after a failure. */
@@ -142,7 +142,7 @@ export function useProblemDetail() {
     const result = await send()
     if (result?.kind === 'accepted') {
       showToast(SAVED)
-      setTimeout(() => leave(), LEAVE_AFTER_MS)
+      leave()
       return
     }
     if (result) sayFailure(result, { network: NETWORK })
@@ -160,7 +160,7 @@ export function useProblemDetail() {
     const result = await reportProblem(form.record.problemId)
     if (result.kind === 'accepted') {
       showToast(REPORTED)
-      setTimeout(() => leave(), LEAVE_AFTER_MS)
+      leave()
       return
     }
     sayFailure(result, { network: NETWORK })

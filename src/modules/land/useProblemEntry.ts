@@ -6,7 +6,7 @@
 import { reactive } from 'vue'
 import { onLoad, onNavigationBarButtonTap } from '@/runtime/lifecycle'
 import { showToast } from '@/runtime/ui'
-import { useOwnReturn } from '@/kit/backKeyLock'
+import { useLaterReturn } from '@/kit/backKeyLock'
 import { asText } from '@/kit/fields'
 import { sayFailure } from '@/kit/reply'
 import { NETWORK, UNKNOWN_REPLY } from '@/kit/words'
@@ -20,7 +20,7 @@ export function useProblemEntry() {
   const form = useProblemForm({ newRecord: true })
   const page = reactive({ resourceId: '', resourceName: '', projectId: '', projectName: '' })
   const clickNum = tapCounter()
-  const leave = useOwnReturn()
+  const leave = useLaterReturn(LEAVE_AFTER_MS)
   lockBackWhile(clickNum)
 
   async function loadProject(): Promise<void> {
@@ -60,7 +60,7 @@ export function useProblemEntry() {
     })
     if (result.kind === 'accepted') {
       showToast(ADDED)
-      setTimeout(() => leave(), LEAVE_AFTER_MS)
+      leave()
       return
     }
     sayFailure(result, { network: NETWORK })
