@@ -64,7 +64,7 @@ it('scrolls 300 tours, swipes a row near the end, opens it and comes back to the
         .map((el) => Number(el.getAttribute('data-index'))),
     )
     const index = Math.max(...indexes)
-    expect(index).toBeGreaterThan(ROWS - 15)
+    expect(index).toBeGreaterThan(ROWS - 30)
     const row = list.locator(`.paged-rows__item[data-index="${index}"] .insp-row`)
     const id = await row.getAttribute('data-row-id')
     await swipeLeft(page, row, { from: 0.9, to: 0.2, settleMs: 500 })

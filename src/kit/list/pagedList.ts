@@ -65,6 +65,12 @@ export interface PagedList<Row> {
    * asks for the page after it. Replaces every load before it.
    */
   refreshShown(): Promise<void>
+  /**
+   * Asks again for every page accepted so far, each with the page size and all at once, and
+   * swaps the rows in one step when all arrived (back from a record, the list keeps its place
+   * and the server's own page limit never cuts it short). Any failure keeps the rows shown.
+   */
+  refreshPages(): Promise<void>
   /** The next page, unless the list is finished or a load runs. */
   loadMore(): Promise<void>
   /** Empties the list and asks for nothing more until the next reload; replies under way are dropped. */
@@ -135,6 +141,47 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
     return load(1, generation, pages)
   }
 
+  async function refreshPages(): Promise<void> {
+    const pages = page.value
+    if (pages <= 1 || rows.value.length === 0) return reload()
+    const mine = ++generation
+    loading.value = true
+    const results = await Promise.all(Array.from({ length: pages }, (_, i) => options.fetch(i + 1, size)))
+    if (mine !== generation) return
+    loading.value = false
+    const refused = results.find((r) => r.kind !== 'accepted')
+    if (refused) {
+      sayFailure(refused, {
+        network: options.networkWords ?? NETWORK_PHONE,
+        refused:
+          refused.kind === 'refused' && options.refusal ? options.refusal(refused) : options.refusedWords,
+      })
+      return
+    }
+    const kept: Row[] = []
+    const seen = new Set<string>()
+    let read = 0
+    for (const result of results) {
+      if (result.kind !== 'accepted') continue
+      options.onAccepted?.(result, read + 1)
+      const records = asRecords(options.records ? options.records(result.data) : result.data)
+      if (!records.length) break
+      read += 1
+      records.forEach((record, index) => {
+        const row = options.toRow(record, index)
+        if (row === undefined) return
+        const key = options.key(row)
+        if (seen.has(key)) return
+        seen.add(key)
+        kept.push(row)
+      })
+    }
+    rows.value = kept
+    page.value = Math.max(1, read)
+    finished.value = read < pages && options.endsOnEmptyPage !== false
+    message.value = kept.length === 0 ? (options.emptyWords ?? NO_DATA) : ''
+  }
+
   function loadMore(): Promise<void> {
     if (finished.value || loading.value) return Promise.resolve()
     return load(page.value + 1, generation)
@@ -170,6 +217,7 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
     message,
     reload,
     refreshShown,
+    refreshPages,
     loadMore,
     clear,
     replaceRow,

@@ -92,7 +92,7 @@ describe('paging', () => {
     expect(shownRows(app)).toEqual(Array.from({ length: 29 }, (_, i) => String(i + 1)))
   })
 
-  it('back on top, asks again for every row shown in one request and keeps them in place; a failure keeps them too', async () => {
+  it('back on top, asks every loaded page again and keeps the rows in place; a failure keeps them too', async () => {
     const app = await startSignedIn()
     scriptList(app, key, [rows(key, 1, 15), rows(key, 16, 15), rows(key, 31, 3)])
     const list = listPath(key)
@@ -111,11 +111,14 @@ describe('paging', () => {
     await reachBottom(app)
     await app.open('/' + families[key].detail + '?inspectionId=31')
     await app.back()
+    // Each page again at the page size: a server that caps its page length never cuts the list short.
     expect(app.http.to(list).map((r) => [r.query.page, r.query.limit])).toEqual([
       ['1', '15'],
       ['2', '15'],
       ['3', '15'],
-      ['1', '45'],
+      ['1', '15'],
+      ['2', '15'],
+      ['3', '15'],
     ])
     expect(shownRows(app)).toEqual(Array.from({ length: 33 }, (_, i) => String(i + 1)))
     // The list stays where it was, so the next reach-bottom asks for page 4.

@@ -76,10 +76,10 @@ export function createInspectionList(key: FamilyKey) {
   // The first page on load and after every filter change, the next on reach-bottom; a failed
   // page is asked for again, and a refused one (another code, or no list) shows nothing.
   const paged: PagedList<ListRow> = createPagedList<ListRow>({
-    fetch: (page, limit): Promise<Result<unknown>> =>
+    fetch: (page): Promise<Result<unknown>> =>
       family.list({
         page,
-        limit,
+        limit: PAGE_SIZE,
         mark: state.markId,
         dateCode: state.dataId,
         stateId: state.stateId,
@@ -317,7 +317,7 @@ export function createInspectionList(key: FamilyKey) {
     else if (follow) void follow(changed)
     // Back from a record the list asks again for every row it shows and stays where the user left it.
     if (changed) await loadData(1)
-    else await paged.refreshShown()
+    else await paged.refreshPages()
   }
 
   // ---- filter drawer ----
