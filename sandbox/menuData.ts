@@ -223,7 +223,7 @@ const children: Record<number, { color: string; entries: Child[] }> = {
       ['月度形象进度', '../monthAmount/monthAmount', 'photo-o'],
       ['月度工程量', '../finishAmount/finishAmount', 'bar-chart-o'],
       ['临时工程', '../temporaryProject/temporaryProject', 'hotel-o'],
-      ['存在问题', '../problem/problem', 'question-o'],
+      ['存在问题', '../problem/problem?resourceCode=removeHouse', 'question-o'],
     ],
   },
   10: {

@@ -1,4 +1,4 @@
-// Demo to-do items, policy-handling problems and notices.
+// Demo to-do items and notices.
 import type { DemoUser } from './data'
 
 export interface DemoTodoKind {
@@ -33,10 +33,6 @@ export function projectTodosOf(user: DemoUser): DemoTodoKind[] {
   return user.roleTypeCode === 'SHSJ' ? [] : projectTodos.map((t) => ({ ...t }))
 }
 
-export function todoCountOf(user: DemoUser): number {
-  return projectTodosOf(user).reduce((sum, t) => sum + t.typeNum, 0)
-}
-
 const gatherTodos: Record<number, DemoTodoKind[]> = {
   3023: [
     { type: 'billMeasure', param: '', typeName: '清单计量', typeNum: 2 },
@@ -48,64 +44,6 @@ const gatherTodos: Record<number, DemoTodoKind[]> = {
 
 export function gatherTodosOf(gatherId: number): DemoTodoKind[] {
   return (gatherTodos[gatherId] ?? []).map((t) => ({ ...t }))
-}
-
-export interface DemoProblem {
-  problemId: number
-  problemStatus: number
-  createdTime: string
-  sysProject: { projectName: string }
-  sysUser: { userName: string }
-  sysUser2?: { userName: string; sysUserDept: { deptName: string } }
-}
-
-const problems: DemoProblem[] = [
-  {
-    problemId: 3,
-    problemStatus: 2,
-    createdTime: '2024-05-06 09:12',
-    sysProject: { projectName: '杭宁高速公路改扩建工程' },
-    sysUser: { userName: '赵国强' },
-    sysUser2: { userName: '陈立', sysUserDept: { deptName: '征迁办' } },
-  },
-  {
-    problemId: 5,
-    problemStatus: 1,
-    createdTime: '2024-05-04 16:40',
-    sysProject: { projectName: '杭绍甬高速公路杭州至绍兴段（含柯桥连接线）智慧高速公路试点工程' },
-    sysUser: { userName: '李明华' },
-  },
-  {
-    problemId: 8,
-    problemStatus: 3,
-    createdTime: '2024-04-28 10:05',
-    sysProject: { projectName: '临平区东湖路快速路工程' },
-    sysUser: { userName: '张建军' },
-    sysUser2: { userName: '王芳', sysUserDept: { deptName: '工程部' } },
-  },
-  {
-    problemId: 9,
-    problemStatus: 0,
-    createdTime: '2024-04-20 14:30',
-    sysProject: { projectName: '杭宁高速公路改扩建工程' },
-    sysUser: { userName: '赵国强' },
-  },
-  {
-    problemId: 11,
-    problemStatus: 4,
-    createdTime: '2024-04-11 08:55',
-    sysProject: { projectName: '钱塘江第三过江通道及两岸接线工程（江北段）' },
-    sysUser: { userName: '李明华' },
-    sysUser2: { userName: '陈立', sysUserDept: { deptName: '征迁办' } },
-  },
-]
-
-/** The problems named by a list of ids ("3,5,8"), in that order. */
-export function problemsByIds(ids: string): DemoProblem[] {
-  return ids
-    .split(',')
-    .map((id) => problems.find((p) => String(p.problemId) === id.trim()))
-    .filter((p): p is DemoProblem => !!p)
 }
 
 export interface DemoNotice {

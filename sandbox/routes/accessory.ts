@@ -33,6 +33,21 @@ const accessory: FastifyPluginAsync = async (app) => {
     )
   })
 
+  // The policy-handling forms' uploads: problems and temporary works.
+  for (const [path, folder] of [
+    ['/accessory/uploadProblemPicture', 'upload/problem'],
+    ['/accessory/upload_temporary_file', 'upload/temporary'],
+  ] as const)
+    app.post(path, async (req) => {
+      const me = req.user
+      const { files } = await readForm(req)
+      if (!files.some((f) => /^file\d+$/.test(f.field))) return fail('没有上传的文件')
+      return ok(
+        attachmentStore(app.sandbox.data).addUploads(files, folder, me.userId).map(listed),
+        '上传成功',
+      )
+    })
+
   app.get<{ Querystring: { billMeasureId?: string; columnName?: string } }>(
     '/accessory/get_access_list',
     async (req) => {

@@ -66,6 +66,7 @@ import meterialdiasmeasure from './meterialdiasmeasure'
 import meterialInMeasure from './meterialInMeasure'
 import superMeasure from './superMeasure'
 import engineeringContactBill from './engineeringContactBill'
+import removeProblem from './removeProblem'
 
 export const routePlugins: readonly FastifyPluginAsync[] = [
   planMonth,
@@ -134,4 +135,5 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   lcvideo,
   cameraCloud,
   videoCaputerImage,
+  removeProblem,
 ]

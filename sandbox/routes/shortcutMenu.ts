@@ -2,22 +2,34 @@
 // and the problems behind a to-do row.
 import type { FastifyPluginAsync } from 'fastify'
 import { fail, ok, signedInOnly } from '../reply'
-import { gatherTodosOf, problemsByIds, projectTodosOf, todoCountOf } from '../todoData'
+import { gatherTodosOf, projectTodosOf, type DemoTodoKind } from '../todoData'
+import { findProblem, problemRow, problemState, waitingFor } from '../problemWorkflow'
+import type { DemoUser } from '../data'
 import { findGather, findSection } from '../workPositionData'
 import { dayKey, dayReply, weatherState, weatherTypes, type DayRecord } from '../weatherData'
 import { nowText, num, type Query } from '../workflowKit'
 
 const shortcutMenu: FastifyPluginAsync = async (app) => {
   signedInOnly(app)
-  app.get('/shortcut_menu/getUserAgencyNum', async (req) => {
-    const user = req.user
-    return ok(todoCountOf(user))
-  })
+  /** The project's to-do kinds, the problem row naming every problem now waiting for the user too. */
+  function todosOf(user: DemoUser): DemoTodoKind[] {
+    const waiting = waitingFor(problemState(app.sandbox.data), user.userId)
+    return projectTodosOf(user).map((t) => {
+      if (t.type !== 'removeProblem') return t
+      const listed = t.param.split(',')
+      const more = waiting.map(String).filter((id) => !listed.includes(id))
+      return more.length
+        ? { ...t, param: [...listed, ...more].join(','), typeNum: t.typeNum + more.length }
+        : t
+    })
+  }
+  const countOf = (user: DemoUser) => todosOf(user).reduce((sum, t) => sum + t.typeNum, 0)
 
-  app.get('/shortcut_menu/findProjectAgency', async (req) => {
-    const user = req.user
-    return ok({ disposeList: projectTodosOf(user), sumAmount: todoCountOf(user) })
-  })
+  app.get('/shortcut_menu/getUserAgencyNum', async (req) => ok(countOf(req.user)))
+
+  app.get('/shortcut_menu/findProjectAgency', async (req) =>
+    ok({ disposeList: todosOf(req.user), sumAmount: countOf(req.user) }),
+  )
 
   app.get<{ Querystring: { gatherId?: string } }>('/shortcut_menu/findGatherAgency', async (req) => {
     const user = req.user
@@ -27,7 +39,14 @@ const shortcutMenu: FastifyPluginAsync = async (app) => {
   })
 
   app.get<{ Querystring: { problemIds?: string } }>('/shortcut_menu/findDisposeProblemList', async (req) => {
-    return ok(problemsByIds(req.query.problemIds ?? ''))
+    const state = problemState(app.sandbox.data)
+    return ok(
+      (req.query.problemIds ?? '')
+        .split(',')
+        .map((id) => findProblem(state, id.trim()))
+        .filter((p) => !!p)
+        .map((p) => problemRow(app.sandbox.data, p)),
+    )
   })
 
   // ---- the weather barometer ----

@@ -221,7 +221,7 @@ describe('the home tab and the road into the modules', () => {
       'pages/module/waitDispose/waitDisposeProblem/waitDisposeProblem',
     )
     await expect.poll(() => problems.locator('.problems__row').count()).toBe(5)
-    expect(await problems.locator('.problems__status').first().textContent()).toBe('待征迁办陈立处理')
+    expect(await problems.locator('.problems__status').first().textContent()).toBe('待协调组王秀英处理')
     await shoot(page, 'nav-todo-problems')
     expect(errors).toEqual([])
   })

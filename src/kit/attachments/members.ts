@@ -59,6 +59,10 @@ export const attachmentMembers = {
   earlierstageDetailContent: member('', 'plain', 'path'),
   /** Completion attachments: every extension listed as a file line; the column comes with the type. */
   completionFile: member('', 'plain', 'id'),
+  /** Policy-handling problem entry and detail. */
+  problemEdit: member('problemId', 'sorting', 'id'),
+  /** Temporary-works form. */
+  temporaryProjectEdit: member('temporaryProjectId', 'sorting', 'id'),
   /** Variation-order detail. */
   vayMeasureDetail: member('', 'variation', 'id'),
   /** In-storage line form and read-only line (material traceability). */
