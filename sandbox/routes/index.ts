@@ -53,6 +53,10 @@ import meterialdiasmeasure from './meterialdiasmeasure'
 import meterialInMeasure from './meterialInMeasure'
 import superMeasure from './superMeasure'
 import engineeringContactBill from './engineeringContactBill'
+import removeProblem from './removeProblem'
+import sendSms from './sendSms'
+import smsHistory from './smsHistory'
+import smsTemplate from './smsTemplate'
 
 export const routePlugins: readonly FastifyPluginAsync[] = [
   update,
@@ -73,6 +77,10 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   sysProject,
   shortcutMenu,
   partyGroupMetting,
+  removeProblem,
+  sendSms,
+  smsTemplate,
+  smsHistory,
   qualityInspection,
   securityInspection,
   qualitySurveillance,
