@@ -1,0 +1,72 @@
+// Scripted replies and page addresses for the SMS pages.
+import type { FakeAnswer } from '@/platform/fakes'
+import { fire, topContext } from '@/runtime/runtime'
+import type { TestApp } from '../../harness/app'
+
+export {
+  ok,
+  preloadPages as preloadDocumentPages,
+  signedIn,
+  START,
+  startSignedIn,
+} from '../testData/fixtures'
+
+export const SEND = 'pages/module/smsMessage/smsSend/smsSend'
+export const BOOK = 'pages/module/smsMessage/smsSend/selectUser/selectUser'
+export const TEMPLATES = 'pages/module/smsMessage/smsTemplate/smsTemplate'
+export const TEMPLATE_EDIT = 'pages/module/smsMessage/smsTemplate/smsTemplateEdit/smsTemplateEdit'
+export const HISTORY = 'pages/module/smsMessage/smsHistory/smsHistory'
+export const RECORD = 'pages/module/smsMessage/smsHistory/recordDetail/recordDetail'
+
+const reply = (data: unknown): FakeAnswer => ({ body: { code: 1, msg: '', data } })
+
+export const BOOK_DEPTS = [
+  {
+    deptId: 1,
+    deptName: '一部',
+    sysUser: [
+      { userId: 1, userName: '甲', userPhone: '13800000001' },
+      { userId: 12, userName: '乙', userPhone: '13800000012' },
+    ],
+  },
+  {
+    deptId: 2,
+    deptName: '二部',
+    sysUser: [
+      { userId: 12, userName: '乙', userPhone: '13800000012' },
+      { userId: 3, userName: '丙', userPhone: '1380003' },
+      { userId: 2, userName: '丁', userPhone: '' },
+    ],
+  },
+]
+
+export function scriptSend(app: TestApp) {
+  app.http.on(
+    'sendSms/getTemplateList_app',
+    reply({
+      clientId: 5,
+      templateList: [
+        { templateId: 8, templateTitle: '通知', txTemplateId: 'TX8', templateContent: 'A{1}B{2}' },
+        { templateId: 9, templateTitle: '无参', txTemplateId: 'TX9', templateContent: '你好' },
+      ],
+    }),
+  )
+  app.http.on('removeProblem/getDeptList', reply(BOOK_DEPTS))
+  app.http.on('sendSms/sendSmsMessage', reply(null))
+}
+
+export async function tapTitleButton(app: TestApp) {
+  fire(topContext(), 'navigationBarButtonTap', { index: 0 })
+  await app.settle()
+}
+
+export async function preloadPages(): Promise<void> {
+  await Promise.all([
+    import('@/pages/module/smsMessage/smsSend/smsSend.vue'),
+    import('@/pages/module/smsMessage/smsSend/selectUser/selectUser.vue'),
+    import('@/pages/module/smsMessage/smsTemplate/smsTemplate.vue'),
+    import('@/pages/module/smsMessage/smsTemplate/smsTemplateEdit/smsTemplateEdit.vue'),
+    import('@/pages/module/smsMessage/smsHistory/smsHistory.vue'),
+    import('@/pages/module/smsMessage/smsHistory/recordDetail/recordDetail.vue'),
+  ])
+}
