@@ -5,14 +5,12 @@ import accessoryFile from './accessoryFile'
 import bigVaryQuery from './bigVaryQuery'
 import billAnalyzeNode from './billAnalyzeNode'
 import completion from './completion'
-import compressTensileTest from './compressTensileTest'
 import demoVideo from './demoVideo'
 import dept from './dept'
 import fileUpload from './fileUpload'
 import geocoder from './geocoder'
 import inspectManage from './inspectManage'
 import leaderquery from './leaderquery'
-import inspectionTours from './inspectionTours'
 import liveImage from './liveImage'
 import logManage from './logManage'
 import login from './login'
@@ -37,7 +35,6 @@ import stampedUpload from './stampedUpload'
 import sysBdModule from './sysBdModule'
 import sysFeedback from './sysFeedback'
 import sysProject from './sysProject'
-import syzl from './syzl'
 import tension from './tension'
 import testManage from './testManage'
 import update from './update'
@@ -68,8 +65,6 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   accessory,
   accessoryFile,
   completion,
-  compressTensileTest,
-  syzl,
   sysFeedback,
   uploads,
   menuApp,
@@ -104,7 +99,6 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   stampedUpload,
   geocoder,
   demoVideo,
-  inspectionTours,
   inspectManage,
   sideStationRecord,
   logManage,

@@ -13,7 +13,6 @@ import { createFakeScanner } from './scanner'
 import { createFakeSpeech } from './speech'
 import { createFakeRuntime } from './runtime'
 import { createFakeVideoScreen } from './videoScreen'
-import { createFakeCanvas } from './canvas'
 
 export type { FakeHttp, SeenRequest, FakeAnswer, FakeHandler } from './http'
 export type { FakeFiles } from './files'
@@ -26,8 +25,6 @@ export type { FakeScanner } from './scanner'
 export type { FakeSpeech } from './speech'
 export type { FakeRuntime } from './runtime'
 export type { FakeVideoScreen, FakeVideoScreenCall } from './videoScreen'
-export type { FakeCanvas, RecordingContext, CanvasOp } from './canvas'
-export { createRecordingContext } from './canvas'
 export { createFakeHttp } from './http'
 export { createFakeStorage } from './storage'
 
@@ -54,7 +51,6 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
   const speech = createFakeSpeech()
   const runtime = createFakeRuntime(opts.runtime)
   const videoScreen = createFakeVideoScreen()
-  const canvas = createFakeCanvas()
 
   const platform: Platform = {
     storage,
@@ -69,7 +65,6 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     speech,
     runtime,
     videoScreen,
-    canvas,
   }
   return {
     platform,
@@ -85,8 +80,5 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     runtime,
     files,
     videoScreen,
-    canvas,
   }
 }
-
-export type FakePlatform = ReturnType<typeof createFakePlatform>

@@ -21,7 +21,6 @@ describe('browser platform', () => {
         'storage',
         'system',
         'videoScreen',
-        'canvas',
       ].sort(),
     )
     p.storage.set('projectId', 12)
