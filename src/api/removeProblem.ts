@@ -1,5 +1,6 @@
 // The server's removeProblem resource, as far as the SMS address book uses it.
-import { call, readList } from '@/request'
+import { call } from '@/request'
+import { readList } from './replyForms'
 
 /** GET removeProblem/getDeptList (no fields): every department with its users and their phones. */
 export function fetchAddressBook() {

@@ -1,5 +1,6 @@
 // The server's sendSms resource: the approved templates of the user's client and the send itself.
-import { call, readObject, type FormValue } from '@/request'
+import { call, type FormValue } from '@/request'
+import { readObject } from './replyForms'
 
 /** GET sendSms/getTemplateList_app: the approved templates (`templateList`) and the `clientId`. */
 export function fetchSendTemplates() {

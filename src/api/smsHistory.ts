@@ -1,5 +1,6 @@
 // The server's smsHistory resource: the sends of the user's client.
-import { call, readList, readObject } from '@/request'
+import { call } from '@/request'
+import { readList, readObject } from './replyForms'
 
 export interface HistoryQuery {
   clientId: string

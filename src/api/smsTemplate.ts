@@ -1,5 +1,6 @@
 // The server's smsTemplate resource: the templates the user may see, apply for, edit and delete.
-import { call, readObject, type FormValue } from '@/request'
+import { call, type FormValue } from '@/request'
+import { readObject } from './replyForms'
 
 /** GET smsTemplate/findSmsTemplateList: one page of templates (code 0 is success here). */
 export function fetchTemplatePage(page: number, limit: number) {

@@ -1,15 +1,24 @@
 // Scripted replies and page addresses for the SMS pages.
+import { defineComponent, h } from 'vue'
+import type { StorageValues } from '@/platform/keys'
 import type { FakeAnswer } from '@/platform/fakes'
+import { overridePage } from '@/runtime/pages'
 import { fire, topContext } from '@/runtime/runtime'
-import type { TestApp } from '../../harness/app'
+import { startApp, type TestApp } from '../../harness/app'
 
-export {
-  ok,
-  preloadPages as preloadDocumentPages,
-  signedIn,
-  START,
-  startSignedIn,
-} from '../testData/fixtures'
+export function signedIn(extra: Partial<StorageValues> = {}): Partial<StorageValues> {
+  return { token: 'tok-7', user_id_key: 7, user_account_key: 'sbsj', projectId: 12, ...extra }
+}
+
+export const ok = (data: unknown): FakeAnswer => ({ body: { code: 1, msg: '', data } })
+
+/** A quiet page to start from, that asks the server nothing. */
+export const START = 'pages/module/circle/circle'
+
+export function startSignedIn(extra: Partial<StorageValues> = {}) {
+  overridePage(START, defineComponent({ render: () => h('div', 'start') }))
+  return startApp({ storage: signedIn(extra), route: '/' + START })
+}
 
 export const SEND = 'pages/module/smsMessage/smsSend/smsSend'
 export const BOOK = 'pages/module/smsMessage/smsSend/selectUser/selectUser'
