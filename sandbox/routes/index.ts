@@ -51,6 +51,7 @@ import meterialInMeasure from './meterialInMeasure'
 import superMeasure from './superMeasure'
 import engineeringContactBill from './engineeringContactBill'
 import removeProblem from './removeProblem'
+import dangZuMeeting from './dangZuMeeting'
 import sendSms from './sendSms'
 import smsHistory from './smsHistory'
 import smsTemplate from './smsTemplate'
@@ -73,6 +74,7 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   shortcutMenu,
   partyGroupMetting,
   removeProblem,
+  dangZuMeeting,
   sendSms,
   smsTemplate,
   smsHistory,
