@@ -11,6 +11,11 @@ import {
   type Phone,
 } from './support'
 
+const NOTICES = 'pages/module/partyMeeting/partMeetingList/partMeetingList'
+const NOTICE = 'pages/module/partyMeeting/partyMeetingSee/partyMeetingSee'
+const OFFICE_MENU = 'pages/module/oaObtainSendFile/oaObtainSendFileList'
+const MEETINGS = 'pages/module/dangZuMeeting/dangZuMeetingList/dangZuMeetingList'
+const MEETING = 'pages/module/dangZuMeeting/dangZuMeetingSee/dangZuMeetingSee'
 const SMS = 'pages/module/smsMessage/'
 const SMS_MENU = SMS + 'smsMenu/smsMenu'
 const SEND = SMS + 'smsSend/smsSend'
@@ -115,5 +120,36 @@ describe('SMS', () => {
       .poll(() => record.locator('.sms-record__numbers').textContent())
       .toBe('138****0008,138****0009,139****5678')
     await shoot(page, 'sms-record')
+  })
+})
+
+describe('notices and meetings', () => {
+  it('reads a notice from the home bar, its markup harmless, and a meeting from the office menu', async () => {
+    const { page } = await newPhone()
+    const home = await logIn(page, 'yezhu')
+    await home.locator('.home__notice-titles').click()
+    const list = await waitForTopPage(page, NOTICES)
+    await list.locator('.bulletins__row', { hasText: '汛期安全生产大检查' }).click()
+    const notice = await waitForTopPage(page, NOTICE)
+    await expect.poll(() => notice.locator('.rich-text').textContent()).toContain('检查方案')
+    expect(
+      await notice.locator('.rich-text script, .rich-text [onerror], .rich-text [onclick]').count(),
+    ).toBe(0)
+    await notice.locator('.rich-text a').click()
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => (window as { __noticeHacked?: number }).__noticeHacked)).toBeUndefined()
+    await waitForTopPage(page, NOTICE)
+    await shoot(page, 'office-notice')
+    await back(notice)
+    await back(await waitForTopPage(page, NOTICES))
+
+    await home.locator('.van-grid-item', { hasText: '办公管理' }).click()
+    const office = await waitForTopPage(page, OFFICE_MENU)
+    await office.locator('.module-menu__item', { hasText: '会议管理' }).click()
+    const meetings = await waitForTopPage(page, MEETINGS)
+    await meetings.locator('.bulletins__row', { hasText: '五月份安全生产例会' }).click()
+    const meeting = await waitForTopPage(page, MEETING)
+    await expect.poll(() => meeting.locator('.meeting__content').textContent()).toContain('<b>不是标记</b>')
+    await shoot(page, 'office-meeting')
   })
 })
