@@ -43,6 +43,10 @@ export function header(req: FastifyRequest, name: string): string {
 }
 
 declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route serves stored files to <img> and <video> elements, which send no session. */
+    servesFiles?: boolean
+  }
   interface FastifyRequest {
     /** The signed-in user of a route behind `signedInOnly`. */
     user: DemoUser
@@ -73,9 +77,16 @@ export function requireUser(req: FastifyRequest, reply: FastifyReply): DemoUser 
   return user
 }
 
-/** For a resource plugin whose every route needs a session: `signedIn` before each of them. */
+/**
+ * For a resource plugin whose routes need a session: `signedIn` before each of them, except the
+ * routes that serve stored files to the app's <img> and <video> elements, which send no session
+ * headers (`{ config: { servesFiles: true } }`).
+ */
 export function signedInOnly(app: FastifyInstance): void {
-  app.addHook('preHandler', signedIn)
+  app.addHook('preHandler', async (req, reply) => {
+    if (req.routeOptions.config?.servesFiles) return
+    return signedIn(req, reply)
+  })
 }
 
 export interface UploadedFile {

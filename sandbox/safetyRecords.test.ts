@@ -279,6 +279,7 @@ describe('the sandbox deployment services', () => {
       city: '杭州市',
       district: '余杭区',
       street: '良渚街道',
+      streetNumber: '良渚大道88',
       poiName: '杭宁高速改扩建项目部',
     })
     expect((await fetch(sb.url + 'geocoder/reverse?lat=39.9&lng=116.4')).status).toBe(404)

@@ -10,6 +10,7 @@ interface Place {
   city: string
   district: string
   street: string
+  streetNumber: string
   poiName: string
 }
 
@@ -21,6 +22,7 @@ export const demoPlaces: readonly Place[] = [
     city: '杭州市',
     district: '余杭区',
     street: '良渚街道',
+    streetNumber: '良渚大道88',
     poiName: '杭宁高速改扩建项目部',
   },
   {
@@ -30,6 +32,7 @@ export const demoPlaces: readonly Place[] = [
     city: '杭州市',
     district: '西湖区',
     street: '天目山路',
+    streetNumber: '398',
     poiName: '东湖路快速路施工现场',
   },
   {
@@ -39,6 +42,7 @@ export const demoPlaces: readonly Place[] = [
     city: '绍兴市',
     district: '柯桥区',
     street: '柯岩街道',
+    streetNumber: '',
     poiName: '杭绍甬SG01标拌合站',
   },
 ]
@@ -58,8 +62,8 @@ const geocoder: FastifyPluginAsync = async (app) => {
       if (d < bestDistance) [best, bestDistance] = [p, d]
     }
     if (!best || bestDistance > REACH) return reply.code(404).send({ msg: '无地址' })
-    const { province, city, district, street, poiName } = best
-    return { province, city, district, street, poiName }
+    const { province, city, district, street, streetNumber, poiName } = best
+    return { province, city, district, street, streetNumber, poiName }
   })
 }
 

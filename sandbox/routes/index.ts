@@ -5,12 +5,18 @@ import accessoryFile from './accessoryFile'
 import bigVaryQuery from './bigVaryQuery'
 import billAnalyzeNode from './billAnalyzeNode'
 import completion from './completion'
+import compressTensileTest from './compressTensileTest'
 import demoVideo from './demoVideo'
 import dept from './dept'
 import fileUpload from './fileUpload'
 import geocoder from './geocoder'
 import inspectManage from './inspectManage'
 import leaderquery from './leaderquery'
+import kaoqin from './kaoqin'
+import cameraCloud from './cameraCloud'
+import lcvideo from './lcvideo'
+import videoCaputerImage from './videoCaputerImage'
+import videoNvr from './videoNvr'
 import liveImage from './liveImage'
 import logManage from './logManage'
 import login from './login'
@@ -35,6 +41,7 @@ import stampedUpload from './stampedUpload'
 import sysBdModule from './sysBdModule'
 import sysFeedback from './sysFeedback'
 import sysProject from './sysProject'
+import syzl from './syzl'
 import tension from './tension'
 import testManage from './testManage'
 import update from './update'
@@ -66,6 +73,8 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   accessory,
   accessoryFile,
   completion,
+  compressTensileTest,
+  syzl,
   sysFeedback,
   uploads,
   menuApp,
@@ -112,4 +121,9 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   meterialInMeasure,
   superMeasure,
   engineeringContactBill,
+  kaoqin,
+  videoNvr,
+  lcvideo,
+  cameraCloud,
+  videoCaputerImage,
 ]

@@ -32,7 +32,47 @@ const PRIVACY = page('隐私政策', [
   '如需查询、更正或删除您的信息，请联系项目管理单位或拨打客服热线。',
 ])
 
+const escapeHtml = (text: string) =>
+  text.replace(
+    /[&<>"']/g,
+    (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!,
+  )
+
+/** The camera player page: the channel's live source for a signed-in user; the token is never shown. */
+function playerPage(channelName: string, source: string, signedIn: boolean): string {
+  const body = !signedIn
+    ? '<p class="note">登录已过期，请重新登录</p>'
+    : /^(https?:\/\/|[A-Za-z0-9_./-]+(\?[^"<>]*)?$)/.test(source) && source !== ''
+      ? `<video src="${escapeHtml(source)}" autoplay muted loop playsinline></video>`
+      : '<p class="note">直播地址获取失败</p>'
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(channelName)}</title>
+<style>html,body{margin:0;height:100%;background:#000;color:#fff;font:14px sans-serif}video{width:100%;height:100%;object-fit:contain}.name{position:absolute;left:8px;top:6px;opacity:.8}.note{padding:40px 16px;text-align:center}</style>
+</head>
+<body>
+<span class="name">${escapeHtml(channelName)}</span>
+${body}
+</body>
+</html>
+`
+}
+
 const pages: FastifyPluginAsync = async (app) => {
+  app.get<{ Querystring: Record<string, string | undefined> }>('/app_video', async (req, reply) => {
+    const q = req.query
+    const signedIn = !!app.sandbox.data.userByToken(q.token ?? '')
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .header('referrer-policy', 'no-referrer')
+      .header('content-security-policy', "default-src 'none'; media-src 'self'; style-src 'unsafe-inline'")
+      .send(playerPage(q.channelName ?? '', q.source ?? '', signedIn))
+  })
+
   app.get('/common/xieyi.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(AGREEMENT))
   app.get('/common/yinsi.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(PRIVACY))
 }

@@ -3,7 +3,9 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { fail, ok, signedInOnly } from '../reply'
 import { gatherTodosOf, problemsByIds, projectTodosOf, todoCountOf } from '../todoData'
-import { findGather } from '../workPositionData'
+import { findGather, findSection } from '../workPositionData'
+import { dayKey, dayReply, weatherState, weatherTypes, type DayRecord } from '../weatherData'
+import { nowText, num, type Query } from '../workflowKit'
 
 const shortcutMenu: FastifyPluginAsync = async (app) => {
   signedInOnly(app)
@@ -26,6 +28,78 @@ const shortcutMenu: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: { problemIds?: string } }>('/shortcut_menu/findDisposeProblemList', async (req) => {
     return ok(problemsByIds(req.query.problemIds ?? ''))
+  })
+
+  // ---- the weather barometer ----
+
+  app.get<{ Querystring: Query }>('/shortcut_menu/getDetailData', async (req) => {
+    const user = req.user
+    const section = findSection(user, req.query.sectionId)
+    if (!section) return fail('请先选择标段')
+    const m = /^(\d{4})-(\d{2})/.exec(req.query.currDate ?? '')
+    if (!m) return fail('月份格式有误')
+    const year = Number(m[1])
+    const month = Number(m[2])
+    const days = new Date(year, month, 0).getDate()
+    const records = weatherState(app.sandbox.data).days.filter((d) => d.sectionId === section.sectionId)
+    const content = Array.from({ length: days }, (_, i) => {
+      const date = dayKey(new Date(year, month - 1, i + 1))
+      const r = records.find((x) => x.weatherDate === date)
+      const icon = r ? (weatherTypes.find((t) => t.bdId === r.bdId)?.icon ?? '') : ''
+      return { date, barometerId: r?.barometerId ?? '', icon }
+    })
+    return ok({ array: [{ content }] })
+  })
+
+  app.get<{ Querystring: Query }>('/shortcut_menu/getWeatherBarometer', async (req) => {
+    const user = req.user
+    const section = findSection(user, req.query.sectionId)
+    if (!section) return fail('请先选择标段')
+    const date = req.query.weatherDate ?? ''
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) return fail('日期格式有误')
+    const record = weatherState(app.sandbox.data).days.find(
+      (d) => d.sectionId === section.sectionId && d.weatherDate === date,
+    )
+    return ok({
+      type: record ? 'edit' : 'add',
+      isEdit: !record || record.recorderId === user.userId,
+      weatherList: weatherTypes.map((t) => ({ bdId: t.bdId, bdCode: t.bdCode, bdName: t.bdName })),
+      barometer: dayReply(app.sandbox.data, section.sectionId, date, record),
+    })
+  })
+
+  app.get<{ Querystring: Query }>('/shortcut_menu/editWeatherInfo', async (req) => {
+    const user = req.user
+    const q = req.query
+    const section = findSection(user, q['sysSection.sectionId'])
+    if (!section || String(section.projectId) !== q['sysProject.projectId']) return fail('请先选择标段')
+    const type = weatherTypes.find((t) => t.bdId === num(q['sysBdModule.bdId']))
+    if (!type) return fail('请选择天气')
+    const date = q.weatherDate ?? ''
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) return fail('日期格式有误')
+    if (date > dayKey(new Date())) return fail('不能填写未来日期的天气')
+    const state = weatherState(app.sandbox.data)
+    const existing = state.days.find((d) => d.sectionId === section.sectionId && d.weatherDate === date)
+    if (existing && existing.recorderId !== user.userId) return fail('暂无权限修改他人填写的天气')
+    const entry: DayRecord = {
+      barometerId: existing?.barometerId ?? state.nextId++,
+      sectionId: section.sectionId,
+      weatherDate: date,
+      bdId: type.bdId,
+      constructionState: q.constructionState === '1' ? '1' : '0',
+      lowTemp: q.lowTemp ?? '',
+      highTemp: q.highTemp ?? '',
+      rainfall: q.rainfall ?? '',
+      windDirection: q.windDirection ?? '',
+      windPower: q.windPower ?? '',
+      remark: q.remark ?? '',
+      recorderId: user.userId,
+      createdTime: nowText(),
+    }
+    // A changed day keeps nothing of what was there before.
+    if (existing) state.days.splice(state.days.indexOf(existing), 1, entry)
+    else state.days.push(entry)
+    return ok(null, '保存成功')
   })
 }
 

@@ -7,16 +7,19 @@ import { inspectionState } from '../inspectionData'
 import { FILE_PATH } from '../workflowKit'
 
 const PICTURES = /^image\/(jpeg|png|gif|webp|heic)$/
+/** The site-image circle takes videos as well. */
+const PICTURES_AND_VIDEOS = /^(image\/(jpeg|png|gif|webp|heic)|video\/(mp4|webm|quicktime))$/
 
 const stampedUpload: FastifyPluginAsync = async (app) => {
   const state = () => inspectionState(app.sandbox.data)
 
-  async function accept(req: FastifyRequest) {
+  async function accept(req: FastifyRequest, allowed = PICTURES) {
     const user = req.user
     const { fields, files } = await readForm(req)
     const file = files.find((f) => f.field === 'file')
     if (!file || !file.data.length) return fail('请选择图片')
-    if (!PICTURES.test(file.mimetype)) return fail('只能上传图片')
+    if (!allowed.test(file.mimetype))
+      return fail(allowed === PICTURES ? '只能上传图片' : '只能上传图片或视频')
     const stamp = fields.dateLong ?? ''
     if (!/^\d{10,}$/.test(stamp)) return fail('缺少上传时间戳')
     const dot = file.filename.lastIndexOf('.')
@@ -33,8 +36,8 @@ const stampedUpload: FastifyPluginAsync = async (app) => {
     return ok({ filePath: FILE_PATH, fileName }, '上传成功')
   }
 
-  app.post('/file_upload/uploadQuality', { preHandler: signedIn }, accept)
-  app.post('/file_upload/circleOfFirend', { preHandler: signedIn }, accept)
+  app.post('/file_upload/uploadQuality', { preHandler: signedIn }, (req) => accept(req))
+  app.post('/file_upload/circleOfFirend', { preHandler: signedIn }, (req) => accept(req, PICTURES_AND_VIDEOS))
 
   app.get<{ Params: { name: string } }>('/inspectionFile/:name', async (req, reply) => {
     const file = state().files.get(req.params.name)

@@ -2,7 +2,7 @@
 // project by its id (the inspection lists' project line).
 import type { FastifyPluginAsync } from 'fastify'
 import { fail, ok, readForm, signedInOnly } from '../reply'
-import { demoGathers, demoSections, findProject, projectsOf } from '../workPositionData'
+import { demoGathers, demoSections, findProject, positionOf, projectsOf } from '../workPositionData'
 
 const sysProject: FastifyPluginAsync = async (app) => {
   signedInOnly(app)
@@ -50,6 +50,32 @@ const sysProject: FastifyPluginAsync = async (app) => {
           projectNo: `GC-${project.projectId}`,
         })
       : fail('工程不存在')
+  })
+
+  // The barometer's project and section picker, and the user's current section.
+  app.get('/sys_project/getProjectSectionData', async (req) => {
+    const user = req.user
+    return ok({
+      projectList: projectsOf(user).map((p) => ({
+        value: p.projectId,
+        label: p.projectName,
+        children: demoSections
+          .filter((s) => s.projectId === p.projectId)
+          .map((s) => ({ value: s.sectionId, label: s.sectionName })),
+      })),
+      sectionId: positionOf(user).sectionId ?? '',
+    })
+  })
+
+  // The site-image posts' section picker: every section of the user's projects.
+  app.get('/sys_project/findUserSectionAllList', async (req) => {
+    const user = req.user
+    const mine = new Set(projectsOf(user).map((p) => p.projectId))
+    return ok(
+      demoSections
+        .filter((s) => mine.has(s.projectId))
+        .map((s) => ({ sectionId: s.sectionId, sectionName: s.sectionName })),
+    )
   })
 }
 

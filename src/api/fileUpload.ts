@@ -1,5 +1,5 @@
 // Single-file uploads of the server's file_upload resource.
-import { sendUpload, type FormValue } from '@/request'
+import { call, sendUpload, type FormValue } from '@/request'
 
 /** POST file_upload/upload_header_img (multipart): the picture under "file", with the user's id. */
 export function uploadAvatar(path: string, userId: string | number) {
@@ -24,4 +24,24 @@ export function uploadStampedFile(
   fields: Record<string, FormValue> = {},
 ) {
   return sendUpload({ url, files: [{ name: 'file', path }], fields: { dateLong, ...fields } })
+}
+
+/** POST file_upload/zhuapai_app_getImageUrl: has the server capture a channel's picture; `data` is its address. */
+export function captureChannel(record: Record<string, unknown>) {
+  return call<string>({
+    url: 'file_upload/zhuapai_app_getImageUrl',
+    method: 'POST',
+    data: { data: JSON.stringify(record) },
+    read: (data) => (typeof data === 'string' && /^https?:\/\//i.test(data) ? data : undefined),
+  })
+}
+
+/** POST file_upload/zhuapai_app_intodata: keeps a captured picture with its event description. */
+export function saveCapture(record: Record<string, unknown>) {
+  return call<null>({
+    url: 'file_upload/zhuapai_app_intodata',
+    method: 'POST',
+    data: { data: JSON.stringify(record) },
+    read: () => null,
+  })
 }

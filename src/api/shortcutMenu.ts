@@ -1,5 +1,6 @@
 // What waits for the user: the to-do count and the to-do lists.
-import { send, type ServerReply } from '@/request'
+import { call, send, type ServerReply } from '@/request'
+import { asRecord, asRecords } from './read'
 
 /** One kind of to-do item with its count. */
 export interface TodoKind {
@@ -49,4 +50,49 @@ export function fetchTodoProblems(problemIds: string) {
     method: 'GET',
     data: { problemIds },
   })
+}
+
+/** The day record of the weather barometer with what the page may do with it. */
+export interface WeatherDay {
+  type: string
+  isEdit: boolean
+  weatherList: Record<string, unknown>[]
+  barometer: Record<string, unknown>
+}
+
+/** GET shortcut_menu/getDetailData: the days of a month of a section, with their weather icons. */
+export function fetchWeatherMonth(q: { sectionId: string; projectId: string; currDate: string }) {
+  return call<Record<string, unknown>[]>({
+    url: 'shortcut_menu/getDetailData',
+    method: 'GET',
+    data: { ...q },
+    read: (data) => {
+      const array = asRecord(data)?.array
+      return Array.isArray(array) ? asRecords(asRecord(array[0])?.content) : undefined
+    },
+  })
+}
+
+/** GET shortcut_menu/getWeatherBarometer: one day's weather record of a section. */
+export function fetchWeatherDay(q: { weatherDate: string; projectId: string; sectionId: string }) {
+  return call<WeatherDay>({
+    url: 'shortcut_menu/getWeatherBarometer',
+    method: 'GET',
+    data: { ...q },
+    read: (data) => {
+      const d = asRecord(data)
+      if (!d) return undefined
+      return {
+        type: typeof d.type === 'string' ? d.type : '',
+        isEdit: d.isEdit === true || d.isEdit === 'true' || d.isEdit === 1,
+        weatherList: asRecords(d.weatherList),
+        barometer: { ...asRecord(d.barometer) },
+      }
+    },
+  })
+}
+
+/** GET shortcut_menu/editWeatherInfo: saves a day's weather record (the whole record in the query). */
+export function saveWeatherDay(record: Record<string, unknown>) {
+  return call<null>({ url: 'shortcut_menu/editWeatherInfo', method: 'GET', data: record, read: () => null })
 }

@@ -1,5 +1,6 @@
 // Projects as the system keeps them.
 import { call, send, type ServerReply } from '@/request'
+import { asRecord, asRecords } from './read'
 
 export interface ProjectEntry {
   id: number | string
@@ -22,6 +23,28 @@ export function findProjectById(projectId: number | string) {
     url: 'sys_project/find_project_byId',
     method: 'POST',
     data: { projectId },
+  })
+}
+
+/** GET sys_project/getProjectSectionData: the user's projects with their sections, and the current section. */
+export function fetchProjectSectionTree(type: string) {
+  return call<{ projectList: Record<string, unknown>[]; sectionId: unknown }>({
+    url: 'sys_project/getProjectSectionData',
+    method: 'GET',
+    data: { type },
+    read: (data) => {
+      const d = asRecord(data)
+      return d ? { projectList: asRecords(d.projectList), sectionId: d.sectionId } : undefined
+    },
+  })
+}
+
+/** GET sys_project/findUserSectionAllList: every section the user may work in. */
+export function fetchUserSections() {
+  return call<Record<string, unknown>[]>({
+    url: 'sys_project/findUserSectionAllList',
+    method: 'GET',
+    read: (data) => (Array.isArray(data) ? asRecords(data) : undefined),
   })
 }
 

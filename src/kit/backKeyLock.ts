@@ -2,7 +2,7 @@
 // arrow) is refused, so a half-sent record is never left behind. The page's own return after
 // the save still goes: the runtime never asks the lock for that.
 import { inject, readonly, ref, type Ref } from 'vue'
-import { onBackPress, pageContextKey } from '@/runtime/lifecycle'
+import { onBackPress, onUnload, pageContextKey } from '@/runtime/lifecycle'
 import { navigateBack, topContext } from '@/runtime/runtime'
 
 export interface BackKeyLock {
@@ -40,5 +40,19 @@ export function useOwnReturn(): (delta?: number) => void {
   const ctx = inject(pageContextKey, undefined)
   return (delta = 1) => {
     if (ctx && topContext() === ctx) navigateBack(delta)
+  }
+}
+
+/**
+ * For a page's setup: the page's own return a moment after a success toast, taken only while
+ * the page is still on top; a page that closes first takes its timer with it.
+ */
+export function useLaterReturn(delayMs: number): (delta?: number) => void {
+  const back = useOwnReturn()
+  let timer: ReturnType<typeof setTimeout> | undefined
+  onUnload(() => clearTimeout(timer))
+  return (delta = 1) => {
+    clearTimeout(timer)
+    timer = setTimeout(() => back(delta), delayMs)
   }
 }

@@ -1,17 +1,7 @@
 // Readers for fields of server replies. Replies are plain JSON of any shape a broken server may
 // send, so every field is checked before it is used and junk reads as "nothing".
 
-/** A plain object, or undefined for anything else (arrays, texts, null). */
-export function asRecord(value: unknown): Record<string, unknown> | undefined {
-  return value && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined
-}
-
-/** The objects of a list; anything that is not a list reads as an empty one. */
-export function asRecords(value: unknown): Record<string, unknown>[] {
-  return Array.isArray(value) ? value.filter((v): v is Record<string, unknown> => !!asRecord(v)) : []
-}
+export { asRecord, asRecords } from '@/api/read'
 
 /** Texts as they are, numbers as their text, anything else as "". */
 export function asText(value: unknown): string {

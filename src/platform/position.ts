@@ -13,10 +13,10 @@ export const noGeocoder: Geocoder = {
   reverse: async () => undefined,
 }
 
-const addressFields = ['province', 'city', 'district', 'street', 'poiName'] as const
+const addressFields = ['province', 'city', 'district', 'street', 'streetNumber', 'poiName'] as const
 
 /**
- * Asks `GET <url>?lat=..&lng=..` for `{province, city, district, street, poiName}`.
+ * Asks `GET <url>?lat=..&lng=..` for `{province, city, district, street, streetNumber, poiName}`.
  * Anything short of a well-formed answer means "no address": the position is still useful.
  */
 export function createHttpGeocoder(url: string, fetchImpl?: FetchLike, timeoutMs = 5000): Geocoder {
@@ -36,7 +36,11 @@ export function createHttpGeocoder(url: string, fetchImpl?: FetchLike, timeoutMs
         const rec = data as Record<string, unknown>
         if (!addressFields.some((k) => typeof rec[k] === 'string' && rec[k] !== '')) return undefined
         const out = {} as AddressParts
-        for (const k of addressFields) out[k] = typeof rec[k] === 'string' ? rec[k] : ''
+        for (const k of addressFields) {
+          // The street number is the one part some geocoders leave out.
+          if (k === 'streetNumber' && typeof rec[k] !== 'string') continue
+          out[k] = typeof rec[k] === 'string' ? rec[k] : ''
+        }
         return out
       } catch {
         return undefined

@@ -70,6 +70,13 @@ export function usePage() {
     stopPullDownRefresh() {
       ctx.refreshing.value = false
     },
+    /** The spinner in the title bar, for work that goes on while the page stays usable. */
+    showTitleLoading() {
+      ctx.titleLoading.value = true
+    },
+    hideTitleLoading() {
+      ctx.titleLoading.value = false
+    },
     /** Opens an address relative to this page's folder. */
     navigateTo(address: string) {
       return runtimeNavigateTo(address, ctx.route)

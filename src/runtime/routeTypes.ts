@@ -9,6 +9,8 @@ export interface TitleButton {
   /** Absent: the runtime's default width. */
   width?: string
   color: string
+  /** The accessible name of a glyph button on this page, over the app-wide glyph table. */
+  label?: string
 }
 
 export interface RouteRecord {

@@ -25,6 +25,8 @@ export interface PageContext {
   /** The title-bar button as it stands now (text replaced or button removed at run time). */
   readonly button: Ref<TitleButton | undefined>
   readonly refreshing: Ref<boolean>
+  /** The title bar's own loading indicator (beside the title, not over the page). */
+  readonly titleLoading: Ref<boolean>
   readonly hooks: { [K in HookName]: ((arg?: unknown) => unknown)[] }
   /** The page component's exposed fields and methods, once it has mounted. */
   vm: Record<string, unknown> | null
@@ -47,6 +49,7 @@ function makeContext(entry: PageEntry): PageContext {
     title: ref(entry.record.title ?? DEFAULT_TITLE),
     button: ref(entry.record.button ? { ...entry.record.button } : undefined),
     refreshing: ref(false),
+    titleLoading: ref(false),
     hooks: {
       load: [],
       show: [],

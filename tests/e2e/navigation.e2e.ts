@@ -146,7 +146,7 @@ describe('the home tab and the road into the modules', () => {
       await waitForTopPage(page, HOME)
     }
 
-    // A sub-menu entry opens its page (a placeholder until that module is built).
+    // A sub-menu entry opens its page.
     await home.locator('.van-grid-item', { hasText: '现场影像' }).click()
     const circle = await waitForTopPage(page, 'pages/module/circleOfFriends/circleOfFriends')
     await circle.locator('.module-menu__item', { hasText: '公开影像' }).click()
@@ -154,7 +154,7 @@ describe('the home tab and the road into the modules', () => {
       page,
       'pages/module/circleOfFriends/circlePublicList/circlePublicList',
     )
-    await expect.poll(() => opened.locator('.qv-placeholder').count()).toBe(1)
+    await expect.poll(() => opened.locator('.feed').count()).toBe(1)
     expect(errors).toEqual([])
   })
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach } from 'vitest'
+import { afterEach, beforeAll, beforeEach } from 'vitest'
 import { runBadReplyCases } from '../../harness/badReplies'
 import type { TestApp } from '../../harness/app'
 import { dropStandIns, mounted, ok, SIGNED_IN, START, useBlankStart } from '../navigation/fixtures'
@@ -10,6 +10,9 @@ const UNKNOWN = '未知错误，请联系客服'
 const SERVER_WORDS = '服务器开小差'
 
 const start = { storage: SIGNED_IN, route: '/' + START }
+
+// The ledger's chunk (with the charts behind it) loads once here, not inside a case's own wait.
+beforeAll(() => import('@/pages/module/compositeQuery/account/account.vue'), 30_000)
 const LEDGER = 'pages/module/compositeQuery/account/account'
 const QUERY = 'pages/module/projectSectionQuery/projectInfo/'
 const BIG_VARY = 'pages/module/bigVaryQuery/projectInfo/projectBigVary/projectBigVary'

@@ -1,0 +1,12 @@
+// The attendance pages' own words.
+export const TOO_FREQUENT = '请勿频繁打卡~'
+export const PLEASE_WAIT = '请稍候...'
+export const LOCATING = '正在获取位置，请稍候'
+export const UPLOAD_FAILED = '上传失败'
+export const CLOCKED_IN = '签到成功'
+export const LOADING = '加载中...'
+export const NO_CLOCK_IN = '暂无签到信息'
+export const CHOOSE_DEPT = '请选择部门'
+export const OWN_TITLE = '个人考勤信息'
+export const USER_TITLE = '用户考勤明细'
+export const HINT = '提示'
