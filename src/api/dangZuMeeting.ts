@@ -1,6 +1,5 @@
 // The server's dang_zu_meeting resource: meetings.
-import { call } from '@/request'
-import { readList, readObject } from './replyForms'
+import { call, readList, readObject } from '@/request'
 
 /** GET dang_zu_meeting/appFindDangZuMeetingList: every meeting. */
 export function fetchMeetings() {

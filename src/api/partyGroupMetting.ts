@@ -1,6 +1,5 @@
 // Notices (the server spells the resource "metting").
-import { call, send, type ServerReply } from '@/request'
-import { readList, readObject } from './replyForms'
+import { call, send, type ServerReply, readList, readObject } from '@/request'
 
 export interface Notice {
   partId?: number | string

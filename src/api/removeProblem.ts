@@ -1,6 +1,5 @@
 // The server's removeProblem resource, as far as the SMS address book uses it.
-import { call } from '@/request'
-import { readList } from './replyForms'
+import { call, readList } from '@/request'
 
 /** GET removeProblem/getDeptList (no fields): every department with its users and their phones. */
 export function fetchAddressBook() {

@@ -1,6 +1,5 @@
 // The server's sendSms resource: the approved templates of the user's client and the send itself.
-import { call, type FormValue } from '@/request'
-import { readObject } from './replyForms'
+import { call, type FormValue, readObject } from '@/request'
 
 /** GET sendSms/getTemplateList_app: the approved templates (`templateList`) and the `clientId`. */
 export function fetchSendTemplates() {

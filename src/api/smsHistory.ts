@@ -1,6 +1,5 @@
 // The server's smsHistory resource: the sends of the user's client.
-import { call } from '@/request'
-import { readList, readObject } from './replyForms'
+import { call, readList, readObject } from '@/request'
 
 export interface HistoryQuery {
   clientId: string

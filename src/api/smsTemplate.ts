@@ -1,6 +1,5 @@
 // The server's smsTemplate resource: the templates the user may see, apply for, edit and delete.
-import { call, type FormValue } from '@/request'
-import { readObject } from './replyForms'
+import { call, type FormValue, readObject } from '@/request'
 
 /** GET smsTemplate/findSmsTemplateList: one page of templates (code 0 is success here). */
 export function fetchTemplatePage(page: number, limit: number) {
