@@ -7,6 +7,7 @@ import {
   BOOK,
   HISTORY,
   ok,
+  pickTemplate,
   preloadPages,
   scriptSend,
   SEND,
@@ -32,11 +33,7 @@ async function sendStillChecks(app: TestApp) {
 }
 
 async function sendWithTemplate(app: TestApp) {
-  await app.click('.sms-send__template')
-  document.querySelectorAll<HTMLElement>('.van-picker-column__item')[2].click()
-  await app.settle()
-  document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
-  await app.settle()
+  await pickTemplate(app, 2)
   await app.click('.sms-send__switch')
   const box = app.visible()!.querySelector<HTMLTextAreaElement>('.sms-send__typed textarea')!
   box.value = '13900000001'

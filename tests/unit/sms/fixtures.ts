@@ -64,6 +64,15 @@ export function scriptSend(app: TestApp) {
   app.http.on('sendSms/sendSmsMessage', reply(null))
 }
 
+/** Chooses the template at `index` of the send page's picker (0 is the prompt). */
+export async function pickTemplate(app: TestApp, index: number) {
+  await app.click('.sms-send__template')
+  document.querySelectorAll<HTMLElement>('.van-picker-column__item')[index].click()
+  await app.settle()
+  document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+  await app.settle()
+}
+
 export async function tapTitleButton(app: TestApp) {
   fire(topContext(), 'navigationBarButtonTap', { index: 0 })
   await app.settle()

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { stopApp, type TestApp } from '../../harness/app'
 import { fillParam, paramCount, typedPart } from '@/modules/sms/compose'
 import { maskedPhone } from '@/modules/sms/phone'
-import { BOOK, preloadPages, scriptSend, SEND, startSignedIn, tapTitleButton } from './fixtures'
+import { BOOK, pickTemplate, preloadPages, scriptSend, SEND, startSignedIn, tapTitleButton } from './fixtures'
 
 beforeAll(preloadPages, 30_000)
 afterEach(stopApp)
@@ -11,15 +11,6 @@ const text = (app: TestApp) => app.visible()!.textContent ?? ''
 const line = (app: TestApp) =>
   app.visible()!.querySelector<HTMLTextAreaElement>('.sms-send__recipients textarea')!.value
 const lastToast = (app: TestApp) => app.ui.toasts.at(-1)
-
-async function pickTemplate(app: TestApp, index: number) {
-  await app.click('.sms-send__template')
-  const picker = document.querySelectorAll<HTMLElement>('.van-picker-column__item')
-  picker[index].click()
-  await app.settle()
-  document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
-  await app.settle()
-}
 
 async function typeParam(app: TestApp, k: number, value: string) {
   const input = app.visible()!.querySelectorAll<HTMLInputElement>('.sms-send__param input')[k - 1]
