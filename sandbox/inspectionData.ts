@@ -348,53 +348,67 @@ export function labelOf(family: FamilyName, state: number) {
 }
 
 function makeRecords(family: FamilyName, depts: DemoDept[], now: Date, firstId: number): InspectionRecord[] {
+  const out: InspectionRecord[] = []
+  for (const [projectKey, count] of Object.entries(RECORDS_PER_PROJECT)) {
+    out.push(...projectRecords(family, depts, now, Number(projectKey), 0, count, firstId + out.length))
+  }
+  return out
+}
+
+/** Records `from` to `to` (in the order the demo data makes them) of one project. */
+function projectRecords(
+  family: FamilyName,
+  depts: DemoDept[],
+  now: Date,
+  projectId: number,
+  from: number,
+  to: number,
+  firstId: number,
+): InspectionRecord[] {
   const rules = familyRules[family]
   const out: InspectionRecord[] = []
   let id = firstId
-  for (const [projectKey, count] of Object.entries(RECORDS_PER_PROJECT)) {
-    const projectId = Number(projectKey)
-    const sections = demoSections.filter((s) => s.projectId === projectId)
-    for (let i = 0; i < count; i++) {
-      // Every creator gets records in every state, and neighbouring rows differ in state.
-      const turn = CREATORS[family].length
-      const creator = CREATORS[family][i % turn]
-      const state = rules.states[(Math.floor(i / turn) + (i % turn)) % rules.states.length]
-      const section = sections[i % sections.length]
-      const age = AGES[i % AGES.length] + Math.floor(i / AGES.length) * 2
-      const record: InspectionRecord = {
-        [rules.idKey]: id++,
-        projectId,
-        sectionId: section.sectionId,
-        sectionName: section.sectionName,
-        [rules.creatorKey]: creator,
-        createUserName: userName(depts, creator),
-        [rules.stateKey]: state,
-        [rules.dateKey]: dayText(age, now),
-        mark: i % 6 === 2 ? 1 : 0,
-        stateApp: labelOf(family, state),
-      }
-      if (family === 'qualityInspection') {
-        const std = qualityStandards.filter((s) => s.standardLevel.length === 4)[i % 3]
-        record.dwStandard = { ...std }
-        record.describe = PROBLEMS[i % PROBLEMS.length]
-      } else if (family === 'securityInspection') {
-        const item = testItems.filter((t) => t.testItemNo.length === 2)[i % 4]
-        record.dwTestItem = { ...item }
-        record.describe = ISSUES[i % ISSUES.length]
-      } else if (family === 'qualitySurveillance') {
-        record.findProblems = PROBLEMS[i % PROBLEMS.length]
-      } else if (family === 'securitySurveillance') {
-        record.surveillIssue = ISSUES[i % ISSUES.length]
-      } else {
-        record.workSite = PLACES[i % PLACES.length] + (i % 4 === 0 ? '施工作业面' : '')
-      }
-      if (family === 'securityVerification') {
-        // The reporter edits while the record is with them (levels 0 and 1), the reviewers after.
-        record.taskLevel = state === 0 || state === 4 ? i % 2 : 2 + (i % 2)
-        record.securityDescribe = '施工方案已审批，安全技术交底已完成。'
-      }
-      out.push(record)
+  const sections = demoSections.filter((s) => s.projectId === projectId)
+  for (let i = from; i < to; i++) {
+    // Every creator gets records in every state, and neighbouring rows differ in state.
+    const turn = CREATORS[family].length
+    const creator = CREATORS[family][i % turn]
+    const state = rules.states[(Math.floor(i / turn) + (i % turn)) % rules.states.length]
+    const section = sections[i % sections.length]
+    const age = AGES[i % AGES.length] + Math.floor(i / AGES.length) * 2
+    const record: InspectionRecord = {
+      [rules.idKey]: id++,
+      projectId,
+      sectionId: section.sectionId,
+      sectionName: section.sectionName,
+      [rules.creatorKey]: creator,
+      createUserName: userName(depts, creator),
+      [rules.stateKey]: state,
+      [rules.dateKey]: dayText(age, now),
+      mark: i % 6 === 2 ? 1 : 0,
+      stateApp: labelOf(family, state),
     }
+    if (family === 'qualityInspection') {
+      const std = qualityStandards.filter((s) => s.standardLevel.length === 4)[i % 3]
+      record.dwStandard = { ...std }
+      record.describe = PROBLEMS[i % PROBLEMS.length]
+    } else if (family === 'securityInspection') {
+      const item = testItems.filter((t) => t.testItemNo.length === 2)[i % 4]
+      record.dwTestItem = { ...item }
+      record.describe = ISSUES[i % ISSUES.length]
+    } else if (family === 'qualitySurveillance') {
+      record.findProblems = PROBLEMS[i % PROBLEMS.length]
+    } else if (family === 'securitySurveillance') {
+      record.surveillIssue = ISSUES[i % ISSUES.length]
+    } else {
+      record.workSite = PLACES[i % PLACES.length] + (i % 4 === 0 ? '施工作业面' : '')
+    }
+    if (family === 'securityVerification') {
+      // The reporter edits while the record is with them (levels 0 and 1), the reviewers after.
+      record.taskLevel = state === 0 || state === 4 ? i % 2 : 2 + (i % 2)
+      record.securityDescribe = '施工方案已审批，安全技术交底已完成。'
+    }
+    out.push(record)
   }
   return out
 }
@@ -426,6 +440,17 @@ export class InspectionState {
     const records = {} as Record<FamilyName, InspectionRecord[]>
     FAMILY_NAMES.forEach((f, i) => (records[f] = makeRecords(f, this.depts, now, 1001 + i * 1000)))
     this.records = records
+  }
+
+  /** Adds demo records to a project until it holds `count` of the family (long-list checks). */
+  fill(family: FamilyName, projectId: number, count: number, now = new Date()): number {
+    const list = this.records[family]
+    const idKey = familyRules[family].idKey
+    const have = list.filter((r) => r.projectId === projectId).length
+    if (have >= count) return have
+    const nextId = list.reduce((max, r) => Math.max(max, Number(r[idKey])), 0) + 1
+    list.push(...projectRecords(family, this.depts, now, projectId, have, count, nextId))
+    return count
   }
 
   findRecord(family: FamilyName, id: unknown): InspectionRecord | undefined {

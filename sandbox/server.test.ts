@@ -9,6 +9,8 @@ import { sandboxClient } from './testClient'
 
 let sb: Sandbox
 let distDir: string
+/** Big enough to be worth compressing. */
+const BIG_SCRIPT = 'export const rows = [' + '"巡视记录",'.repeat(400) + ']\n'
 
 beforeAll(async () => {
   // A built app that ships a settings.json of its own: the sandbox's generated one must win.
@@ -16,6 +18,7 @@ beforeAll(async () => {
   mkdirSync(join(distDir, 'assets'))
   writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>app</title>')
   writeFileSync(join(distDir, 'assets', 'index.js'), 'export {}')
+  writeFileSync(join(distDir, 'assets', 'index-AbCd12_4.js'), BIG_SCRIPT)
   writeFileSync(join(distDir, 'settings.json'), '{"baseUrl":"http://elsewhere.example/"}')
   sb = await createSandbox({ port: 0, staticDir: distDir, testHooks: true, quiet: true })
 })
@@ -388,5 +391,58 @@ describe('demo data stores', () => {
     expect(data.store('rows', make)).toEqual({ n: 1, rows: [1] })
     data.reset()
     expect(data.store('rows', make)).toEqual({ n: 2, rows: [] })
+  })
+})
+
+describe('delivery of the built app', () => {
+  it.each([
+    ['assets/index-AbCd12_4.js', 'br, gzip', 'br', 'public, max-age=31536000, immutable'],
+    ['assets/index-AbCd12_4.js', 'gzip', 'gzip', 'public, max-age=31536000, immutable'],
+    ['assets/index-AbCd12_4.js', 'identity', null, 'public, max-age=31536000, immutable'],
+    // Not hashed: it may change under the same name.
+    ['assets/index.js', 'br', 'br', 'public, max-age=3600'],
+    ['', 'br', 'br', 'no-cache'],
+    ['settings.json', 'gzip', null, 'no-cache'],
+  ])('serves %s asked with "%s" as %s, cached as "%s"', async (path, accept, encoding, cache) => {
+    const res = await fetch(sb.url + path, { headers: { 'accept-encoding': accept } })
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-encoding')).toBe(encoding)
+    expect(res.headers.get('cache-control')).toBe(cache)
+    if (path.includes('AbCd')) expect(await res.text()).toBe(BIG_SCRIPT)
+  })
+})
+
+describe('the long-list test hook', () => {
+  it("grows a project's tours to the count asked and refuses a bad request", async () => {
+    const fill = (body: unknown) =>
+      fetch(sb.url + '__sandbox/inspection/fill', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      })
+    const res = await fill({ family: 'qualityInspection', projectId: 101, count: 300 })
+    expect(((await res.json()) as { data: { count: number } }).data.count).toBe(300)
+    const login = (await (
+      await call('dologin', {
+        method: 'POST',
+        form: { user_account: 'pfsj', password: '123456', remember_me: 'false' },
+      })
+    ).json()) as { token: string }
+    const list = (await (
+      await call('quality_inspection/list', { token: login.token, form: { page: '20', limit: '15' } })
+    ).json()) as { count: number; data: Record<string, unknown>[] }
+    expect(list.count).toBe(300)
+    // A page of a hundred is worth compressing.
+    const hundred = await fetch(sb.url + 'quality_inspection/list?page=1&limit=100', {
+      headers: { apptoken: login.token, loginType: 'app', 'accept-encoding': 'gzip' },
+    })
+    expect(hundred.headers.get('content-encoding')).toBe('gzip')
+    expect(list.data).toHaveLength(15)
+    expect(new Set(list.data.map((r) => r.inspectionId)).size).toBe(15)
+    for (const bad of [
+      { family: 'nope', projectId: 101, count: 3 },
+      { family: 'qualityInspection', projectId: 101, count: -1 },
+    ])
+      expect((await fill(bad)).status).toBe(400)
   })
 })

@@ -1,9 +1,11 @@
 // The stand-in for the project-management server: the app's server routes with demo data in
 // memory, the built app itself, and (for tests) a handle to break it on purpose.
 import { existsSync, statSync } from 'node:fs'
-import { resolve, sep } from 'node:path'
+import { basename, resolve, sep } from 'node:path'
+import { constants as zlib } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import compress from '@fastify/compress'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
@@ -77,6 +79,21 @@ export function sandboxSettings(baseUrl: string, testHooks: boolean) {
   }
 }
 
+/** Build file names carry a hash of their content ("index-BlaNRS4h.js"): they never change. */
+const HASHED_FILE = /-[A-Za-z0-9_-]{8}\.(?:js|css|woff2?|svg|png|jpe?g|webp)$/
+
+/**
+ * How long a browser may keep an app file: hashed files for a year, untouched; the page and the
+ * settings must be asked for again each time (a new build names new files); the rest an hour.
+ */
+export function cacheControlFor(path: string): string {
+  const name = basename(path)
+  if (name === 'index.html' || name === 'settings.json') return 'no-cache'
+  if (path.split(sep).includes('assets') && HASHED_FILE.test(name))
+    return 'public, max-age=31536000, immutable'
+  return 'public, max-age=3600'
+}
+
 function formatUrl(host: string, port: number): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}/`
 }
@@ -123,6 +140,14 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
   app.decorate('sandbox', state)
   app.decorateRequest('user', null as unknown as DemoUser)
 
+  // Everything textual goes out compressed, brotli where the browser takes it. Brotli's middle
+  // quality: the top one costs far more time per reply than it saves in bytes.
+  await app.register(compress, {
+    global: true,
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  })
   await app.register(formbody)
   await app.register(multipart, { attachFieldsToBody: true, limits: { fileSize: MAX_UPLOAD_BYTES } })
   await app.register(websocket)
@@ -190,7 +215,10 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
       route.config = { ...route.config, internal: true }
     })
     // Generated, never read from the build: the app must talk to this very sandbox.
-    own.get('/settings.json', async (req) => sandboxSettings(baseUrlFor(req, state.url), testHooks))
+    own.get('/settings.json', async (req, reply) => {
+      reply.header('cache-control', cacheControlFor('settings.json'))
+      return sandboxSettings(baseUrlFor(req, state.url), testHooks)
+    })
     if (testHooks) await own.register(testHooksPlugin)
   })
 
@@ -199,7 +227,13 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
       route.config = { ...route.config, appFile: true }
     })
     if (hasApp) {
-      await files.register(fastifyStatic, { root: staticRoot, wildcard: true, index: 'index.html' })
+      await files.register(fastifyStatic, {
+        root: staticRoot,
+        wildcard: true,
+        index: 'index.html',
+        cacheControl: false,
+        setHeaders: (reply, path) => void reply.header('cache-control', cacheControlFor(path)),
+      })
     } else {
       files.get('/', { config: { internal: true } }, async (_req, reply) =>
         reply

@@ -5,6 +5,7 @@ import type { Fault } from './faults'
 import type { UpdateManifest } from './data'
 import { fail, ok } from './reply'
 import { resetSandbox } from './state'
+import { FAMILY_NAMES, inspectionState, type FamilyName } from './inspectionData'
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value)
@@ -36,6 +37,24 @@ const testHooks: FastifyPluginAsync = async (app) => {
     if (!isObject(req.body)) return reply.code(400).send(fail('expected a manifest object'))
     state.data.manifest = req.body as UpdateManifest
     return ok(null)
+  })
+
+  // A long list for one project: its records of one inspection family grow to `count`.
+  app.post('/__sandbox/inspection/fill', async (req, reply) => {
+    const body = req.body
+    const family = isObject(body) ? body.family : undefined
+    const projectId = isObject(body) ? Number(body.projectId) : NaN
+    const count = isObject(body) ? Number(body.count) : NaN
+    if (
+      !FAMILY_NAMES.includes(family as FamilyName) ||
+      !Number.isInteger(projectId) ||
+      !Number.isInteger(count) ||
+      count < 0 ||
+      count > 2000
+    ) {
+      return reply.code(400).send(fail('expected { family, projectId, count }'))
+    }
+    return ok({ count: inspectionState(state.data).fill(family as FamilyName, projectId, count) })
   })
 
   app.get('/__sandbox/requests', async () => state.requests.list())

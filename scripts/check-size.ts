@@ -1,6 +1,7 @@
 // Runs after `vite build`: what the phone must download before the first page shows (the
 // entry script, its preloaded chunks and its CSS) has to stay small, and the chart library
-// must only ever arrive with the pages that draw charts.
+// must only ever arrive with the pages that draw charts. (The build itself refuses an entry
+// that holds the chart library, the QR decoder or the sanitiser: scripts/buildPlugins.ts.)
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -8,7 +9,8 @@ import { repoRoot } from './shared'
 
 const KB = 1024
 const LIMIT_JS = 100 * KB
-const LIMIT_CSS = 45 * KB
+// The icon font is cut to the glyphs in use; a whole font inlined again would blow this.
+const LIMIT_CSS = 20 * KB
 
 // Another build folder may be named on the command line.
 const dist = process.argv[2] ? resolve(process.argv[2]) : join(repoRoot, 'dist')

@@ -11,13 +11,15 @@ import { installUi } from './runtime/ui'
 import { vantUi } from './runtime/vantUi'
 import { reLaunch } from './runtime/runtime'
 import { entryPage } from './runtime/registry'
+import { preloadPage } from './runtime/pages'
 import { bindBrowserHistory, exposeTestHooks } from './runtime/browserShell'
 import { checkUpdate } from './app/update'
 import { devLog } from './runtime/log'
 
 async function loadSettings(): Promise<unknown> {
   try {
-    const res = await fetch('./settings.json', { cache: 'no-store' })
+    // The page preloads it (index.html); the server marks it no-cache, so it is never stale.
+    const res = await fetch('./settings.json')
     return res.ok ? await res.json() : undefined
   } catch {
     return undefined
@@ -25,6 +27,9 @@ async function loadSettings(): Promise<unknown> {
 }
 
 async function start() {
+  // The first page's code is asked for alongside the settings, not after them; the page stack
+  // then finds it loaded.
+  preloadPage(entryPage)
   applySettings(parseSettings(await loadSettings()))
   installPlatform(createBrowserPlatform(settings()))
   installUi(vantUi)

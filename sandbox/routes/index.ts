@@ -21,6 +21,11 @@ import liveImage from './liveImage'
 import logManage from './logManage'
 import login from './login'
 import menuApp from './menuApp'
+import billMeasure from './billMeasure'
+import materialOutStorage from './materialOutStorage'
+import materialQuery from './materialQuery'
+import meterialInStorage from './meterialInStorage'
+import secMateria from './secMateria'
 import mtilProjectQuer from './mtilProjectQuer'
 import pages from './pages'
 import partyGroupMetting from './partyGroupMetting'
@@ -50,7 +55,6 @@ import user from './user'
 import varyMeasure from './varyMeasure'
 import websocket from './websocket'
 import workPosition from './workPosition'
-import billMeasure from './billMeasure'
 import billMeasurePicture from './billMeasurePicture'
 import manualMeasure from './manualMeasure'
 import meterialdiasmeasure from './meterialdiasmeasure'
@@ -110,6 +114,10 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   stampedUpload,
   geocoder,
   demoVideo,
+  meterialInStorage,
+  materialOutStorage,
+  secMateria,
+  materialQuery,
   inspectManage,
   sideStationRecord,
   logManage,

@@ -30,6 +30,7 @@ export function sayFailure(
   words: { network?: string; refused?: string } = {},
 ): result is Extract<Result<unknown>, { kind: 'accepted' }> {
   if (result.kind === 'accepted') return true
+  // Fixed refusal words replace the reply's own; "" says nothing at all.
   const text =
     result.kind === 'refused' && words.refused !== undefined
       ? words.refused

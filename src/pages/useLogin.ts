@@ -8,6 +8,7 @@ import { repeatTapGuard } from '@/kit/tapGuard'
 import { platform } from '@/platform'
 import { replyOf } from '@/request'
 import { navigateTo, switchTab } from '@/runtime/runtime'
+import { preloadPage } from '@/runtime/pages'
 import { showModal, showToast } from '@/runtime/ui'
 import { settings } from '@/settings'
 import { NETWORK_PHONE as NO_NETWORK, UNKNOWN_REPLY as UNKNOWN } from '@/kit/words'
@@ -125,7 +126,16 @@ export function useLogin() {
       password = null
     }
     if (!password) return false
+    warmUp()
     return appLoginSubmit(account, password, true)
+  }
+
+  /**
+   * The user started typing: the home tab's code loads meanwhile, so the tap on "登录" waits only
+   * for the server (and a login page nobody types on costs nothing more).
+   */
+  function warmUp(): void {
+    preloadPage(HOME_TAB.slice(1))
   }
 
   function rememberMe(): void {
@@ -152,6 +162,7 @@ export function useLogin() {
   }
 
   return {
+    warmUp,
     form,
     busy: loginGuard.busy,
     appLogin,

@@ -11,6 +11,7 @@ import {
   switchTab,
 } from './runtime'
 import { pageRegistry } from './registry'
+import { hasPage } from './pages'
 
 function topAddress(): string {
   const top = stackSnapshot().at(-1)
@@ -38,6 +39,7 @@ export function exposeTestHooks(): void {
     switchTab: (url: string) => switchTab(url),
     pressBack: () => pressBack('backbutton', () => {}),
     stack: () => stackSnapshot(),
-    routes: () => pageRegistry.map((r) => ({ ...r })),
+    // `built`: false for a route that still opens the empty placeholder page.
+    routes: () => pageRegistry.map((r) => ({ ...r, built: hasPage(r.path) })),
   }
 }

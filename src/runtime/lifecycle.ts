@@ -1,5 +1,5 @@
 // Page life-cycle hooks and the page's handle on its own title bar, for page components.
-import { inject, type InjectionKey } from 'vue'
+import { inject, type InjectionKey, type Ref } from 'vue'
 import type { BackPressSource, HookName, PageContext } from './runtime'
 import { navigateTo as runtimeNavigateTo } from './runtime'
 import type { RouteParams } from './route'
@@ -83,3 +83,9 @@ export function usePage() {
     },
   }
 }
+
+/**
+ * The element a page scrolls in (its body under the title bar), for views that draw only what
+ * is near the viewport. Null until the page is mounted.
+ */
+export const pageScrollKey: InjectionKey<Readonly<Ref<HTMLElement | null>>> = Symbol('pageScroll')

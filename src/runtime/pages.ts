@@ -31,3 +31,8 @@ export function pageLoader(route: string): Loader {
 export function hasPage(route: string): boolean {
   return loaders.has(route)
 }
+
+/** Starts loading the page of `route` ahead of its first open (a failure waits for the open). */
+export function preloadPage(route: string): void {
+  pageLoader(route)().catch(() => undefined)
+}

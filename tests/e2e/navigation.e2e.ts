@@ -1,11 +1,10 @@
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { chromium, type Locator, type Page } from 'playwright-core'
-import QRCode from 'qrcode'
+import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it, onTestFinished } from 'vitest'
-import { chromiumArgs, findChromium, PHONE, repoRoot } from '../../scripts/shared'
+import { repoRoot } from '../../scripts/shared'
 import {
+  cameraPhone,
   newPhone,
   sandboxApi,
   sandboxUrl,
@@ -246,57 +245,10 @@ describe('the home tab and the road into the modules', () => {
   })
 })
 
-/** One video frame (4:2:0, as Chromium's fake camera reads a .y4m file) showing a QR code. */
-function qrVideoFile(text: string, file: string): void {
-  const qr = QRCode.create(text, { errorCorrectionLevel: 'M' })
-  const n = qr.modules.size
-  const W = 640
-  const H = 480
-  const cell = Math.floor((H * 0.8) / (n + 8))
-  const left = Math.floor((W - n * cell) / 2)
-  const top = Math.floor((H - n * cell) / 2)
-  const luma = Buffer.alloc(W * H, 235)
-  for (let r = 0; r < n; r++) {
-    for (let c = 0; c < n; c++) {
-      if (!qr.modules.data[r * n + c]) continue
-      for (let y = 0; y < cell; y++)
-        luma.fill(
-          16,
-          (top + r * cell + y) * W + left + c * cell,
-          (top + r * cell + y) * W + left + (c + 1) * cell,
-        )
-    }
-  }
-  const chroma = Buffer.alloc((W / 2) * (H / 2) * 2, 128)
-  const header = Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\nFRAME\n`)
-  writeFileSync(file, Buffer.concat([header, luma, chroma]))
-}
-
 describe('the material scanner', () => {
   it('reads a material QR code from the camera and opens its page with the scanned text exactly', async () => {
     const payload = JSON.stringify({ type: 'SecMaterial', columnValue: 58, note: 'HRB400 Φ25 & 50% #2=ok' })
-    const dir = mkdtempSync(join(tmpdir(), 'qr-camera-'))
-    onTestFinished(() => rmSync(dir, { recursive: true, force: true }))
-    const video = join(dir, 'qr.y4m')
-    qrVideoFile(payload, video)
-
-    const executablePath = process.env.CHROMIUM_PATH ?? findChromium()
-    const browser = await chromium.launch({
-      executablePath,
-      headless: true,
-      args: [
-        ...chromiumArgs(),
-        '--use-fake-ui-for-media-stream',
-        '--use-fake-device-for-media-stream',
-        `--use-file-for-fake-video-capture=${video}`,
-      ],
-    })
-    onTestFinished(() => browser.close())
-    const context = await browser.newContext({ ...PHONE, permissions: ['camera'] })
-    const page = await context.newPage()
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(e.message))
-    await page.goto(sandboxUrl)
+    const { page, errors } = await cameraPhone(payload)
     const home = await logIn(page, 'pfsj')
 
     await home.getByRole('button', { name: '扫一扫' }).first().click()

@@ -1,13 +1,15 @@
 // What every browser test needs: a phone-sized page on the app, the app's test handle, and
 // the sandbox's control routes.
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { deflateSync } from 'node:zlib'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
-import { expect, inject } from 'vitest'
+import QRCode from 'qrcode'
+import { expect, inject, onTestFinished } from 'vitest'
 import type { UpdateManifest } from '../../sandbox/data'
 import type { Fault, RecordedRequest } from '../../sandbox/server'
-import { PHONE, repoRoot } from '../../scripts/shared'
+import { chromiumArgs, findChromium, PHONE, repoRoot } from '../../scripts/shared'
 
 export const sandboxUrl = inject('sandboxUrl')
 
@@ -20,6 +22,9 @@ export interface RouteInfo {
   title?: string
   button?: { text: string }
   titleBarHidden?: boolean
+  isTabBar?: boolean
+  /** False where the route still opens the empty placeholder page. */
+  built?: boolean
 }
 
 /** The navigation handle the app puts on window when settings.json asks for test hooks. */
@@ -264,6 +269,9 @@ export const sandboxApi = {
   /** The app's recent requests, oldest first. */
   requests: () => control('GET', 'requests') as Promise<RecordedRequest[]>,
   clearRequests: () => control('DELETE', 'requests').then(() => undefined),
+  /** Grows one project's records of an inspection family (sandbox/inspectionData.ts) to `count`. */
+  fillInspection: (family: string, projectId: number, count: number) =>
+    control('POST', 'inspection/fill', { family, projectId, count }).then(() => undefined),
   /** Sends a push message to the user's open connections; resolves to how many got it. */
   push: async (userId: number | string, message: unknown): Promise<number> => {
     const reply = (await control('POST', 'push', { userId, message })) as { data: { delivered: number } }
@@ -319,4 +327,58 @@ export async function expectTitle(shown: Locator, title: string): Promise<void> 
   await expect
     .poll(async () => (await shown.locator('.qv-titlebar__title').textContent())?.trim())
     .toBe(title)
+}
+
+/** One video frame (4:2:0, as Chromium's fake camera reads a .y4m file) showing a QR code. */
+function qrVideoFile(text: string, file: string): void {
+  const qr = QRCode.create(text, { errorCorrectionLevel: 'M' })
+  const n = qr.modules.size
+  const W = 640
+  const H = 480
+  const cell = Math.floor((H * 0.8) / (n + 8))
+  const left = Math.floor((W - n * cell) / 2)
+  const top = Math.floor((H - n * cell) / 2)
+  const luma = Buffer.alloc(W * H, 235)
+  for (let r = 0; r < n; r++) {
+    for (let c = 0; c < n; c++) {
+      if (!qr.modules.data[r * n + c]) continue
+      for (let y = 0; y < cell; y++)
+        luma.fill(
+          16,
+          (top + r * cell + y) * W + left + c * cell,
+          (top + r * cell + y) * W + left + (c + 1) * cell,
+        )
+    }
+  }
+  const chroma = Buffer.alloc((W / 2) * (H / 2) * 2, 128)
+  const header = Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\nFRAME\n`)
+  writeFileSync(file, Buffer.concat([header, luma, chroma]))
+}
+
+/**
+ * A phone whose rear camera films one QR code with this text (Chromium's fake camera), opened
+ * on the app; it closes, with its own browser, when the test finishes.
+ */
+export async function cameraPhone(text: string): Promise<Phone> {
+  const dir = mkdtempSync(join(tmpdir(), 'qr-camera-'))
+  onTestFinished(() => rmSync(dir, { recursive: true, force: true }))
+  const video = join(dir, 'qr.y4m')
+  qrVideoFile(text, video)
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? findChromium(),
+    headless: true,
+    args: [
+      ...chromiumArgs(),
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  })
+  onTestFinished(() => browser.close())
+  const context = await browser.newContext({ ...PHONE, permissions: ['camera'] })
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  await page.goto(sandboxUrl)
+  return { context, page, errors, close: () => browser.close() }
 }

@@ -18,15 +18,18 @@ describe('tensioning records', () => {
     const menu = await waitForTopPage(page, MODULE)
     await menu.locator('.module-menu__item', { hasText: '预应力张拉压浆' }).click()
     const list = await waitForTopPage(page, LIST)
-    await expect.poll(() => list.locator('.tension__row').count()).toBe(15)
+    // The list draws only the rows near the viewport; it says how many it holds.
+    const held = () => list.locator('.paged-rows').getAttribute('data-row-count').then(Number)
+    await expect.poll(held).toBe(15)
     expect(await list.locator('.tension__header').textContent()).toContain('GC-101')
     await shoot(page, 'tension-records')
 
     // Scrolling to the end brings the last three records.
     await list.locator('.tension__row').last().scrollIntoViewIfNeeded()
     await page.mouse.wheel(0, 3000)
-    await expect.poll(() => list.locator('.tension__row').count()).toBe(18)
+    await expect.poll(held).toBe(18)
 
+    await list.locator('.qv-page__body').evaluate((el) => (el.scrollTop = 0))
     await list.locator('.tension__row').first().click()
     const holes = await waitForTopPage(page, HOLES)
     await expect.poll(() => holes.locator('.holes__card').count()).toBe(10)

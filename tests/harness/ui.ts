@@ -8,13 +8,16 @@ export interface ShownModal extends ModalOptions {
 /** Records what the app shows and lets a test answer dialogs and action sheets. */
 export function createFakeUi() {
   const toasts: string[] = []
+  /** Each toast with the options it was shown with (the icon, the duration). */
+  const toastOptions: { text: string; icon?: string }[] = []
   const modals: ShownModal[] = []
   const sheets: { items: string[]; choose(index: number | null): void }[] = []
   const loading: { shown: boolean; history: LoadingOptions[] } = { shown: false, history: [] }
 
   const backend: UiBackend = {
-    toast(text) {
+    toast(text, opts) {
       toasts.push(text)
+      toastOptions.push({ text, icon: opts.icon })
       loading.shown = false
     },
     modal(opts) {
@@ -46,6 +49,7 @@ export function createFakeUi() {
   return {
     backend,
     toasts,
+    toastOptions,
     modals,
     sheets,
     loading,

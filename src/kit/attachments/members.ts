@@ -57,6 +57,10 @@ export const attachmentMembers = {
   laboratoryMeasureDetail: member('superMeasureId', 'plain', 'id'),
   /** Variation-order detail. */
   vayMeasureDetail: member('', 'variation', 'id'),
+  /** In-storage line form and read-only line (material traceability). */
+  materialInStorageDetail: member('inStorageDetailId', 'plain', 'id'),
+  /** Out-storage line form and read-only line (material traceability). */
+  materialOutStorageDetail: member('outStorageDetailId', 'plain', 'id'),
 } satisfies Record<string, AttachmentMember>
 
 export type AttachmentMemberName = keyof typeof attachmentMembers

@@ -31,8 +31,11 @@ export interface SaveChainSteps<Id> {
   photoList?(id: Id): Promise<Result<unknown>>
   /** Shown once everything was accepted. */
   successWords?: string
-  /** Leaves the page after a success, `delayMs` later, only while it is still on top. */
-  leave?: { delayMs?: number; go(): void }
+  /**
+   * Leaves the page after a success, `delayMs` later, only while it is still on top. With
+   * `holdLock` the back key stays refused until the page has gone (released should it not go).
+   */
+  leave?: { delayMs?: number; go(): void; holdLock?: boolean }
 }
 
 export interface SaveChainDeps {
@@ -58,6 +61,7 @@ export function createSaveChain(deps: SaveChainDeps): SaveChain {
   async function chain<Id>(steps: SaveChainSteps<Id>): Promise<boolean> {
     if (steps.ready && !steps.ready()) return false
     deps.lock?.lock()
+    let holding = false
     try {
       await steps.settled?.()
       const saved = await steps.save()
@@ -73,16 +77,20 @@ export function createSaveChain(deps: SaveChainDeps): SaveChain {
       if (steps.successWords) showToast(steps.successWords)
       if (steps.leave) {
         leaving.value = true
-        const { delayMs = 0, go } = steps.leave
+        const { delayMs = 0, go, holdLock = false } = steps.leave
+        holding = holdLock
         void (async () => {
           if (delayMs) await wait(delayMs)
           if (deps.isTop()) go()
-          else leaving.value = false
+          else {
+            leaving.value = false
+            if (holdLock) deps.lock?.release()
+          }
         })()
       }
       return true
     } finally {
-      deps.lock?.release()
+      if (!holding) deps.lock?.release()
     }
   }
 

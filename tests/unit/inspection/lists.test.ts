@@ -92,6 +92,48 @@ describe('paging', () => {
     expect(shownRows(app)).toEqual(Array.from({ length: 29 }, (_, i) => String(i + 1)))
   })
 
+  it('back on top, asks again for every row shown in one request and keeps them in place; a failure keeps them too', async () => {
+    const app = await startSignedIn()
+    scriptList(app, key, [rows(key, 1, 15), rows(key, 16, 15), rows(key, 31, 3)])
+    const list = listPath(key)
+    const every = rows(key, 1, 33)
+    const answer = (req: { query: Record<string, string> }) =>
+      req.query.limit === '45'
+        ? { body: table(every) }
+        : {
+            body: table(
+              [rows(key, 1, 15), rows(key, 16, 15), rows(key, 31, 3)][Number(req.query.page) - 1] ?? [],
+            ),
+          }
+    app.http.on(`GET ${list}`, answer)
+    await openList(app, key)
+    await reachBottom(app)
+    await reachBottom(app)
+    await app.open('/' + families[key].detail + '?inspectionId=31')
+    await app.back()
+    expect(app.http.to(list).map((r) => [r.query.page, r.query.limit])).toEqual([
+      ['1', '15'],
+      ['2', '15'],
+      ['3', '15'],
+      ['1', '45'],
+    ])
+    expect(shownRows(app)).toEqual(Array.from({ length: 33 }, (_, i) => String(i + 1)))
+    // The list stays where it was, so the next reach-bottom asks for page 4.
+    await reachBottom(app)
+    expect(
+      app.http
+        .to(list)
+        .map((r) => r.query.page)
+        .slice(-1),
+    ).toEqual(['4'])
+
+    app.http.on(`GET ${list}`, 'drop')
+    await app.open('/' + families[key].detail + '?inspectionId=31')
+    await app.back()
+    expect(app.ui.toasts.slice(-1)).toEqual(['请检查您的手机网络'])
+    expect(shownRows(app)).toHaveLength(33)
+  })
+
   it('asks for the same page again after a page that did not arrive', async () => {
     const app = await startSignedIn()
     scriptList(app, key, [rows(key, 1, 15), rows(key, 16, 15)])

@@ -148,11 +148,13 @@ describe('the quick menu and its to-do mark', () => {
     { n: 3, shown: [] },
     { n: 4, shown: ['扫一扫', '签到', '晴雨表', '待办'] },
     { n: 7, shown: ['扫一扫', '签到', '晴雨表', '待办'] },
-  ])('shows the first four of $n entries, or no row for three or fewer', async ({ n, shown }) => {
+  ])('shows the first four of $n entries, or an empty row for three or fewer', async ({ n, shown }) => {
     const names = ['扫一扫', '签到', '晴雨表', '待办', '通讯录', '公告', '帮助'].slice(0, n)
     const app = await home({ quick: ok(quick(...names)) })
     expect(texts(app, '.home__quick-item')).toEqual(shown)
-    expect(!!app.visible()?.querySelector('.home__quick')).toBe(shown.length > 0)
+    // The row keeps its room either way, so the grid below it never moves.
+    expect(app.visible()?.querySelectorAll('.home__quick > *')).toHaveLength(shown.length)
+    expect(app.visible()?.querySelector('.home__quick')).not.toBeNull()
   })
 
   it.each([

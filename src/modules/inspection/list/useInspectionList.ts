@@ -76,10 +76,10 @@ export function createInspectionList(key: FamilyKey) {
   // The first page on load and after every filter change, the next on reach-bottom; a failed
   // page is asked for again, and a refused one (another code, or no list) shows nothing.
   const paged: PagedList<ListRow> = createPagedList<ListRow>({
-    fetch: (page): Promise<Result<unknown>> =>
+    fetch: (page, limit): Promise<Result<unknown>> =>
       family.list({
         page,
-        limit: PAGE_SIZE,
+        limit,
         mark: state.markId,
         dateCode: state.dataId,
         stateId: state.stateId,
@@ -315,7 +315,9 @@ export function createInspectionList(key: FamilyKey) {
     // After a switch of project, a section of the old one must not reach the list request.
     if (changed && state.sectionId !== ALL.sectionId && follow) await follow(true)
     else if (follow) void follow(changed)
-    await loadData(1)
+    // Back from a record the list asks again for every row it shows and stays where the user left it.
+    if (changed) await loadData(1)
+    else await paged.refreshShown()
   }
 
   // ---- filter drawer ----

@@ -94,6 +94,8 @@ export function useHome(open: (address: string) => boolean) {
   onHandBack(PROJECT_NAME, (name) => (projectNameText.value = name))
   const resourceList = ref<HomeEntry[][]>([[]])
   const quickMenuList = ref<HomeEntry[]>([])
+  /** False until the first quick-menu reply: the row shows its waiting look meanwhile. */
+  const quickMenuKnown = ref(false)
   const sumAmount = ref(0)
   const isShowMark = ref(false)
   const partyMeetingList = ref<NoticeLine[]>([])
@@ -135,6 +137,7 @@ export function useHome(open: (address: string) => boolean) {
     const mine = ++gen.quick
     const outcome = await fetchQuickMenu()
     if (mine !== gen.quick) return
+    quickMenuKnown.value = true
     const reply = codeOne(outcome, NETWORK_FAILED)
     if (!reply) return
     const entries = asRecords(reply.data).map(toEntry)
@@ -212,6 +215,7 @@ export function useHome(open: (address: string) => boolean) {
     projectNameText,
     resourceList,
     quickMenuList,
+    quickMenuKnown,
     sumAmount,
     isShowMark,
     partyMeetingList,

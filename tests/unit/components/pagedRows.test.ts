@@ -1,0 +1,125 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick, ref, type Component } from 'vue'
+import { mount } from '@vue/test-utils'
+import PagedRows from '@/components/paged-list/PagedRows.vue'
+import { keepMeasuredSize } from '@/components/paged-list/measure'
+
+interface Row {
+  id: number
+  title: string
+}
+
+/** A list of `count` rows that counts how often each row's slot was drawn. */
+function listOf(count: number, withActions = true) {
+  const draws = new Map<number, number>()
+  const rows = ref<Row[]>(Array.from({ length: count }, (_, i) => ({ id: i + 1, title: `巡视 ${i + 1}` })))
+  const closed: number[] = []
+  // Stable, as the slots of a compiled template are (`_: 1`): redraws of the list then hand each
+  // row the same slot functions.
+  const slots = {
+    _: 1,
+    row: ({ row, pressed }: { row: Row; pressed: boolean }) => {
+      draws.set(row.id, (draws.get(row.id) ?? 0) + 1)
+      return h('div', { class: ['body', pressed && 'is-pressed'] }, row.title)
+    },
+    ...(withActions
+      ? {
+          actions: ({ row, close }: { row: Row; close: () => void }) =>
+            h('button', { class: 'mark', onClick: () => (closed.push(row.id), close()) }, '标记'),
+        }
+      : {}),
+  }
+  const Host = defineComponent({
+    setup: () => () =>
+      h(
+        PagedRows as unknown as Component,
+        {
+          rows: rows.value,
+          rowKey: (r: Row) => String(r.id),
+          rowClass: 'test-row',
+          emptyWords: '没有数据！',
+        },
+        slots,
+      ),
+  })
+  return { wrapper: mount(Host), draws, rows, closed }
+}
+
+describe('PagedRows', () => {
+  it('draws every row with its key, its class and its swipe actions', () => {
+    const { wrapper } = listOf(3)
+    const rows = wrapper.findAll('.test-row')
+    expect(rows.map((r) => r.attributes('data-row-id'))).toEqual(['1', '2', '3'])
+    expect(rows.every((r) => r.classes('van-swipe-cell'))).toBe(true)
+    expect(wrapper.findAll('.mark')).toHaveLength(3)
+    expect(wrapper.find('.paged-rows').attributes('data-row-count')).toBe('3')
+  })
+
+  it('rows without an actions slot do not swipe', () => {
+    const { wrapper } = listOf(2, false)
+    expect(wrapper.findAll('.van-swipe-cell')).toHaveLength(0)
+    expect(wrapper.findAll('.test-row .body')).toHaveLength(2)
+  })
+
+  it('a finger on a row redraws that row alone', async () => {
+    const { wrapper, draws } = listOf(20)
+    const before = new Map(draws)
+    await wrapper
+      .findAll('.test-row')[4]
+      .find('.paged-row__touch')
+      .trigger('touchstart', { touches: [{ clientX: 10, clientY: 10 }] })
+    expect(wrapper.findAll('.is-pressed').map((e) => e.text())).toEqual(['巡视 5'])
+    await wrapper.findAll('.test-row')[4].find('.paged-row__touch').trigger('touchend', { touches: [] })
+    expect(wrapper.findAll('.is-pressed')).toHaveLength(0)
+    const redrawn = [...draws].filter(([id, n]) => n !== before.get(id)).map(([id]) => id)
+    expect(redrawn).toEqual([5])
+  })
+
+  it('a page of rows added draws only the new rows', async () => {
+    const { draws, rows } = listOf(15)
+    rows.value = [
+      ...rows.value,
+      ...Array.from({ length: 15 }, (_, i) => ({ id: 16 + i, title: `巡视 ${16 + i}` })),
+    ]
+    await nextTick()
+    expect([...draws].filter(([, n]) => n > 1)).toEqual([])
+    expect(draws.size).toBe(30)
+  })
+
+  it('an action gets the row and closes the cell', async () => {
+    const { wrapper, closed } = listOf(3)
+    await wrapper.findAll('.mark')[1].trigger('click')
+    expect(closed).toEqual([2])
+  })
+
+  it('shows the empty words while there are no rows', async () => {
+    const { wrapper, rows } = listOf(2)
+    rows.value = []
+    await nextTick()
+    expect(wrapper.find('.paged-rows__empty').text()).toBe('没有数据！')
+  })
+})
+
+describe('row sizes', () => {
+  const instance = (sizes: number[]) =>
+    ({
+      indexFromElement: (el: Element) => Number(el.getAttribute('data-index')),
+      itemSizeCache: new Map(sizes.map((size, i) => [String(i), size])),
+      options: { estimateSize: () => 72, getItemKey: (i: number) => String(i) },
+    }) as unknown as Parameters<typeof keepMeasuredSize>[2]
+  const rowAt = (index: number) => {
+    const el = document.createElement('div')
+    el.setAttribute('data-index', String(index))
+    return el
+  }
+  const entry = (blockSize: number) =>
+    ({ borderBoxSize: [{ blockSize, inlineSize: 390 }] }) as unknown as ResizeObserverEntry
+
+  it.each([
+    ['a laid-out row measures as drawn', 1, 90, [80, 80], 90],
+    ['a hidden row keeps its last size', 1, 0, [80, 96], 96],
+    ['a hidden row never measured keeps the estimate', 5, 0, [80], 72],
+  ])('%s', (_name, index, height, cache, want) => {
+    expect(keepMeasuredSize(rowAt(index), entry(height), instance(cache))).toBe(want)
+  })
+})
