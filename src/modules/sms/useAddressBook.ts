@@ -8,6 +8,7 @@ import { fetchAddressBook } from '@/api/removeProblem'
 import { handBack, handBackKey } from '@/kit/handBack'
 import { asRecords, asText } from '@/kit/fields'
 import { sayFailure } from '@/kit/reply'
+import { UNKNOWN_REPLY } from '@/kit/words'
 import { navigateBack } from '@/runtime/runtime'
 import { maskedPhone } from './phone'
 import { ADDRESS_NOTHING } from './words'
@@ -80,7 +81,7 @@ export function useAddressBook() {
   async function findAllUser(handedIn: unknown): Promise<void> {
     const wanted = new Set(idsOf(asText(handedIn)))
     const result = await fetchAddressBook()
-    if (!sayFailure(result)) return
+    if (!sayFailure(result, { refused: UNKNOWN_REPLY })) return
     const chosen: string[] = []
     state.deptList = asRecords(result.data).map((d) => ({
       deptId: d.deptId,

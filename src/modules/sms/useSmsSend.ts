@@ -77,7 +77,7 @@ export function useSmsSend(open: (address: string) => void) {
 
   async function findSmsTemplate(): Promise<void> {
     const result = await fetchSendTemplates()
-    if (!sayFailure(result)) return
+    if (!sayFailure(result, { refused: UNKNOWN_REPLY })) return
     state.templates = [
       PROMPT,
       ...asRecords(result.data.templateList).map((t) => ({
