@@ -67,6 +67,10 @@ import meterialInMeasure from './meterialInMeasure'
 import superMeasure from './superMeasure'
 import engineeringContactBill from './engineeringContactBill'
 import removeProblem from './removeProblem'
+import dangZuMeeting from './dangZuMeeting'
+import sendSms from './sendSms'
+import smsHistory from './smsHistory'
+import smsTemplate from './smsTemplate'
 
 export const routePlugins: readonly FastifyPluginAsync[] = [
   planMonth,
@@ -91,6 +95,11 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   sysProject,
   shortcutMenu,
   partyGroupMetting,
+  removeProblem,
+  dangZuMeeting,
+  sendSms,
+  smsTemplate,
+  smsHistory,
   qualityInspection,
   securityInspection,
   qualitySurveillance,
@@ -135,5 +144,4 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   lcvideo,
   cameraCloud,
   videoCaputerImage,
-  removeProblem,
 ]

@@ -1,5 +1,5 @@
 // The removeProblem resource: the policy-handling problem registers, a problem's detail and
-// hand-over, and the handler departments.
+// hand-over, the handler departments, and the SMS address book.
 import type { FastifyPluginAsync } from 'fastify'
 import { fail, ok, signedInOnly } from '../reply'
 import { attachmentStore } from '../attachments'
@@ -16,6 +16,7 @@ import {
   type Problem,
 } from '../problemWorkflow'
 import { nowText, num, type Query } from '../workflowKit'
+import { addressBook } from '../smsData'
 
 const NOT_FOUND = '问题不存在'
 
@@ -60,14 +61,17 @@ const removeProblem: FastifyPluginAsync = async (app) => {
 
   app.get('/removeProblem/findSysProject', async () => ok({ ...PROJECT }))
 
-  app.get('/removeProblem/getDeptList', async () =>
-    ok(
-      HANDLER_DEPTS.map((d) => ({
-        deptId: d.deptId,
-        deptName: d.deptName,
-        sysUser: d.userIds.map((id) => ({ userId: id, userName: data().userById(id)?.userName ?? '' })),
-      })),
-    ),
+  // With `clickType` the handler departments of a hand-over; without it the SMS address book.
+  app.get<{ Querystring: Query }>('/removeProblem/getDeptList', async (req) =>
+    req.query.clickType === undefined
+      ? ok(addressBook())
+      : ok(
+          HANDLER_DEPTS.map((d) => ({
+            deptId: d.deptId,
+            deptName: d.deptName,
+            sysUser: d.userIds.map((id) => ({ userId: id, userName: data().userById(id)?.userName ?? '' })),
+          })),
+        ),
   )
 
   app.get<{ Querystring: Query }>('/removeProblem/getDeptUserList', async (req) => {

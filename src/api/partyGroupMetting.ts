@@ -1,5 +1,5 @@
 // Notices (the server spells the resource "metting").
-import { send, type ServerReply } from '@/request'
+import { call, send, type ServerReply, readList, readObject } from '@/request'
 
 export interface Notice {
   partId?: number | string
@@ -13,4 +13,23 @@ export interface Notice {
 /** GET party_group_metting/findAllPartyGroup: every notice, newest first. */
 export function fetchNotices() {
   return send<ServerReply<Notice[]>>({ url: 'party_group_metting/findAllPartyGroup', method: 'GET' })
+}
+
+/** GET party_group_metting/findAllPartyGroup: every notice, read for the notice list. */
+export function fetchNoticeList() {
+  return call<Record<string, unknown>[]>({
+    url: 'party_group_metting/findAllPartyGroup',
+    method: 'GET',
+    read: readList,
+  })
+}
+
+/** POST party_group_metting/getPartyGroupMettingById: one notice with its HTML body. */
+export function fetchNotice(partId: string) {
+  return call<Record<string, unknown>>({
+    url: 'party_group_metting/getPartyGroupMettingById',
+    method: 'POST',
+    data: { partId, type: 'app' },
+    read: readObject,
+  })
 }

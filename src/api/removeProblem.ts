@@ -106,3 +106,8 @@ export function reportProblem(problemId: string) {
     read: (d) => d ?? null,
   })
 }
+
+/** GET removeProblem/getDeptList (no fields): the SMS address book, every department with its users and their phones. */
+export function fetchAddressBook() {
+  return call<Record<string, unknown>[]>({ url: 'removeProblem/getDeptList', method: 'GET', read: readList })
+}

@@ -33,6 +33,20 @@ export interface PickerDept {
   sysUser: PickerUser[]
 }
 
+/** What the picker view draws from: the copy-to picker and its variants. */
+export interface UserPickerView {
+  state: {
+    checkedUser: string
+    defaultInfo: string
+    open: number | string
+    deptList: {
+      deptName: string
+      sysUser: { userId: number | string; userName: string; userPhone: string; checked: boolean }[]
+    }[]
+  }
+  checkboxChange(deptIndex: number, userId: unknown): void
+}
+
 export interface UserPickerResult {
   checkedUserStr: string
   checkedUserIds: string
