@@ -1,11 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import {
-  accessoryJson,
-  accessoryUrl,
-  batchUpload,
-  batchUploadParts,
-  readBatchReply,
-} from '@/kit/batchUpload'
+import { accessoryJson, accessoryUrl, batchUpload, batchUploadParts, readBatchReply } from '@/kit/batchUpload'
 import type { UploadOutcome } from '@/request'
 import { startApp, stopApp } from '../../harness/app'
 

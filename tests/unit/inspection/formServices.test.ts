@@ -1,12 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import {
-  usePhotoUploads,
-  extensionOf,
-  PHOTO_UPLOADS,
-  withAddress,
-  type PhotoTile,
-} from '@/kit/forms/photos'
+import { usePhotoUploads, extensionOf, PHOTO_UPLOADS, withAddress, type PhotoTile } from '@/kit/forms/photos'
 import { uploadAcc, photoListJson, PHOTO_LISTS, type PhotoListPageName } from '@/kit/forms/photoList'
 import { useSpeechInput } from '@/kit/forms/speech'
 import { createSectionPicker, getSectionList } from '@/kit/forms/sections'
