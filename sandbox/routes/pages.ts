@@ -1,5 +1,6 @@
 // The static documents the login page links to.
 import type { FastifyPluginAsync } from 'fastify'
+import { SERVER_DOCUMENTS } from '../../src/app/contentPolicy'
 
 function page(title: string, paragraphs: string[]): string {
   return `<!doctype html>
@@ -32,9 +33,17 @@ const PRIVACY = page('隐私政策', [
   '如需查询、更正或删除您的信息，请联系项目管理单位或拨打客服热线。',
 ])
 
+const DOCUMENTS: Record<string, string> = {
+  [SERVER_DOCUMENTS.agreement]: AGREEMENT,
+  [SERVER_DOCUMENTS.privacy]: PRIVACY,
+}
+
 const pages: FastifyPluginAsync = async (app) => {
-  app.get('/common/xieyi.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(AGREEMENT))
-  app.get('/common/yinsi.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(PRIVACY))
+  for (const [path, html] of Object.entries(DOCUMENTS)) {
+    app.get('/' + path, async (_req, reply) =>
+      reply.type('text/html; charset=utf-8').send(app.sandbox.documents.get(path) ?? html),
+    )
+  }
 }
 
 export default pages
