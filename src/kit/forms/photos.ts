@@ -20,7 +20,7 @@
  */
 import { getCurrentScope, onScopeDispose, reactive } from 'vue'
 import { platform } from '@/platform'
-import { parseReplyText, type UploadOutcome } from '@/request'
+import { uploadAccepted, type UploadOutcome } from '@/request'
 import { uploadStampedFile, type StampedUploadPath } from '@/api/fileUpload'
 import { hideLoading, showLoading, showToast } from '@/runtime/ui'
 
@@ -76,9 +76,7 @@ export function extensionOf(path: string): string {
 
 /** Whether a stamped upload worked: status 200 and, for a JSON body with a code, code 1. */
 export function uploadWorked(outcome: UploadOutcome): boolean {
-  if (!outcome.replied || outcome.status !== 200) return false
-  const reply = parseReplyText(outcome.text)
-  return !reply || !('code' in reply) || reply.code === 1
+  return uploadAccepted(outcome)
 }
 
 export function pickedFile(
