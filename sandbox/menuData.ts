@@ -302,7 +302,11 @@ const queryGroups: { caption: string; entries: Child[]; color: string }[] = [
       ],
       ['分项台账', '/pages/module/compositeQuery/subItemQuery/subItemQuery', 'orders-o'],
       ['标段投资控制台账', '/pages/module/compositeQuery/account/account', 'bill-o'],
-      ['工程支付查询', '/pages/module/projectSectionQuery/projectInfo/projectInfo', 'gold-coin-o'],
+      [
+        '工程支付查询',
+        '/pages/module/projectSectionQuery/projectInfo/projectSection/projectSection',
+        'gold-coin-o',
+      ],
     ],
   },
   {

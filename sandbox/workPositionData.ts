@@ -100,3 +100,9 @@ export function findGather(user: DemoUser, id: unknown): DemoGather | undefined 
   const g = demoGathers.find((x) => String(x.gatherId) === String(id))
   return g && findSection(user, g.sectionId) ? g : undefined
 }
+
+/** The section of the user's saved work position, when it is one the user may see. */
+export function savedSection(user: DemoUser): DemoSection | undefined {
+  const id = positionOf(user).sectionId
+  return id === undefined ? undefined : findSection(user, id)
+}

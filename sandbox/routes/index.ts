@@ -1,10 +1,13 @@
 // Every server resource the sandbox answers, one plugin per resource.
 import type { FastifyPluginAsync } from 'fastify'
 import accessory from './accessory'
+import bigVaryQuery from './bigVaryQuery'
+import billAnalyzeNode from './billAnalyzeNode'
 import demoVideo from './demoVideo'
 import dept from './dept'
 import fileUpload from './fileUpload'
 import geocoder from './geocoder'
+import leaderquery from './leaderquery'
 import inspectionTours from './inspectionTours'
 import liveImage from './liveImage'
 import login from './login'
@@ -15,7 +18,9 @@ import partyGroupMetting from './partyGroupMetting'
 import quality from './quality'
 import qualityInspection from './qualityInspection'
 import qualityStandardController from './qualityStandardController'
+import reportManager from './reportManager'
 import qualitySurveillance from './qualitySurveillance'
+import secBill from './secBill'
 import securityDanger from './securityDanger'
 import securityInspection from './securityInspection'
 import securitySurveillance from './securitySurveillance'
@@ -25,10 +30,12 @@ import stampedUpload from './stampedUpload'
 import sysBdModule from './sysBdModule'
 import sysFeedback from './sysFeedback'
 import sysProject from './sysProject'
+import tension from './tension'
 import testManage from './testManage'
 import update from './update'
 import uploads from './uploads'
 import user from './user'
+import varyMeasure from './varyMeasure'
 import websocket from './websocket'
 import workPosition from './workPosition'
 
@@ -58,6 +65,13 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   testManage,
   dept,
   liveImage,
+  bigVaryQuery,
+  secBill,
+  tension,
+  reportManager,
+  leaderquery,
+  billAnalyzeNode,
+  varyMeasure,
   quality,
   mtilProjectQuer,
   stampedUpload,

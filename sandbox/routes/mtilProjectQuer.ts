@@ -1,7 +1,8 @@
 // The mtilProjectQuer resource: the projects of the user's client, for the project pickers.
 import type { FastifyPluginAsync } from 'fastify'
-import { ok, requireUser } from '../reply'
-import { projectsOf } from '../workPositionData'
+import { fail, ok, requireUser, table } from '../reply'
+import { findGather, findProject, findSection, projectsOf } from '../workPositionData'
+import { ledgerRows, projectPayment, sectionPayment } from '../paymentData'
 
 const mtilProjectQuer: FastifyPluginAsync = async (app) => {
   app.get('/mtilProjectQuer/getProjectListByClient', async (req, reply) => {
@@ -14,6 +15,32 @@ const mtilProjectQuer: FastifyPluginAsync = async (app) => {
         sjzf: 1_250_000 * (i + 1),
       })),
     )
+  })
+
+  // A ledger reply is a table: code 0 with the rows, empty for an unknown section or period.
+  app.get('/mtilProjectQuer/get_detail_data', async (req, reply) => {
+    const user = requireUser(req, reply)
+    if (!user) return reply
+    const { sectionId, gatherId } = req.query as Record<string, string>
+    const section = findSection(user, sectionId)
+    const gather = findGather(user, gatherId)
+    const rows =
+      section && gather && gather.sectionId === section.sectionId ? ledgerRows(section, gather) : []
+    return table(rows, rows.length)
+  })
+
+  app.get('/mtilProjectQuer/getProjectSectionByProject', async (req, reply) => {
+    const user = requireUser(req, reply)
+    if (!user) return reply
+    const project = findProject(user, (req.query as Record<string, string>).projectId)
+    return project ? ok(projectPayment(project)) : fail('工程不存在')
+  })
+
+  app.get('/mtilProjectQuer/getSectionDetail', async (req, reply) => {
+    const user = requireUser(req, reply)
+    if (!user) return reply
+    const section = findSection(user, (req.query as Record<string, string>).sectionId)
+    return section ? ok(sectionPayment(section)) : fail('标段不存在')
   })
 }
 

@@ -2,7 +2,7 @@
 // project by its id (the inspection lists' project line).
 import type { FastifyPluginAsync } from 'fastify'
 import { fail, ok, readForm, requireUser } from '../reply'
-import { demoSections, findProject, projectsOf } from '../workPositionData'
+import { demoGathers, demoSections, findProject, projectsOf } from '../workPositionData'
 
 const sysProject: FastifyPluginAsync = async (app) => {
   app.post('/sys_project/getProAndSecList', async (req, reply) => {
@@ -19,13 +19,38 @@ const sysProject: FastifyPluginAsync = async (app) => {
     )
   })
 
+  // The linked picker's tree: projects, their sections, the sections' payment periods.
+  app.get('/sys_project/getLinkageData', async (req, reply) => {
+    const user = requireUser(req, reply)
+    if (!user) return reply
+    return ok(
+      projectsOf(user).map((p) => ({
+        value: p.projectId,
+        label: p.projectName,
+        children: demoSections
+          .filter((s) => s.projectId === p.projectId)
+          .map((s) => ({
+            value: s.sectionId,
+            label: s.sectionName,
+            children: demoGathers
+              .filter((g) => g.sectionId === s.sectionId)
+              .map((g) => ({ value: g.gatherId, label: `第${g.gatherNo}期` })),
+          })),
+      })),
+    )
+  })
+
   app.post('/sys_project/find_project_byId', async (req, reply) => {
     const user = requireUser(req, reply)
     if (!user) return reply
     const { fields } = await readForm(req)
     const project = findProject(user, fields.projectId)
     return project
-      ? ok({ projectId: project.projectId, projectName: project.projectName })
+      ? ok({
+          projectId: project.projectId,
+          projectName: project.projectName,
+          projectNo: `GC-${project.projectId}`,
+        })
       : fail('工程不存在')
   })
 }

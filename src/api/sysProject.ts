@@ -1,5 +1,5 @@
 // Projects as the system keeps them.
-import { send, type ServerReply } from '@/request'
+import { call, send, type ServerReply } from '@/request'
 
 export interface ProjectEntry {
   id: number | string
@@ -23,4 +23,9 @@ export function findProjectById(projectId: number | string) {
     method: 'POST',
     data: { projectId },
   })
+}
+
+/** GET sys_project/getLinkageData: the tree of projects, their sections and their periods for the linked picker. */
+export function fetchLinkageTree() {
+  return call<unknown>({ url: 'sys_project/getLinkageData', method: 'GET' })
 }

@@ -105,5 +105,8 @@ export function createSystemService(env: SystemEnv): SystemService {
     exitApp() {
       // A web page cannot close itself; the browser's own navigation takes the user away.
     },
+    windowSize() {
+      return { width: win().innerWidth, height: win().innerHeight }
+    },
   }
 }

@@ -144,6 +144,8 @@ export interface SystemService {
   installPackage(path: string, fileName?: string): void
   /** Leaves the app (browser: nothing). */
   exitApp(): void
+  /** The size of the app's window in px, as it is now. */
+  windowSize(): { width: number; height: number }
 }
 
 export interface AddressParts {

@@ -29,7 +29,8 @@ export interface PagedListOptions<Row> {
   key(row: Row): string
   /** Rows a full page holds; a shorter page ends the list when `endsOnShortPage`. */
   pageSize?: number
-  /** An empty page always ends the list; with this, a page shorter than `pageSize` does too. */
+  /** An empty page ends the list unless this is false; with `endsOnShortPage` a short page does too. */
+  endsOnEmptyPage?: boolean
   endsOnShortPage?: boolean
   /** Read the accepted data into records; by default the data itself is the list. */
   records?(data: unknown): unknown
@@ -95,10 +96,13 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
       kept.push(row)
     })
     rows.value = kept
-    page.value = wanted
     const size = options.pageSize ?? 15
-    if (records.length === 0 || (options.endsOnShortPage && records.length < size)) finished.value = true
-    message.value = kept.length === 0 && finished.value ? (options.emptyWords ?? NO_DATA) : ''
+    const empty = records.length === 0 && options.endsOnEmptyPage !== false
+    if (empty || (options.endsOnShortPage && records.length < size)) finished.value = true
+    // An empty page asks for nothing new: the next reach-bottom asks for the one after it.
+    if (records.length > 0 || options.endsOnEmptyPage !== false) page.value = wanted
+    message.value =
+      kept.length === 0 && (finished.value || records.length === 0) ? (options.emptyWords ?? NO_DATA) : ''
   }
 
   function reload(): Promise<void> {
@@ -135,12 +139,24 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
  * For a page's setup: the list with reach-bottom bound to `loadMore` and, where the route turns
  * pull-down refresh on, the pull-down bound to `reload` (the indicator stops when it settles).
  */
-export function usePagedList<Row>(options: PagedListOptions<Row> & { pullDown?: boolean }): PagedList<Row> {
+export function usePagedList<Row>(
+  options: PagedListOptions<Row> & {
+    pullDown?: boolean
+    /** How long the pull-down indicator stays after the reply, where a page lets it linger. */
+    pullDownStopDelayMs?: number
+  },
+): PagedList<Row> {
   const list = createPagedList(options)
   const page = usePage()
   onReachBottom(() => list.loadMore())
   if (options.pullDown !== false) {
-    onPullDownRefresh(() => list.reload().finally(() => page.stopPullDownRefresh()))
+    const delay = options.pullDownStopDelayMs ?? 0
+    onPullDownRefresh(() =>
+      list.reload().finally(() => {
+        if (delay) setTimeout(() => page.stopPullDownRefresh(), delay)
+        else page.stopPullDownRefresh()
+      }),
+    )
   }
   return list
 }

@@ -10,6 +10,8 @@ export type FakeSystemCall =
 export function createFakeSystem() {
   const calls: FakeSystemCall[] = []
   const documentErrors: Error[] = []
+  /** A 390 x 844 phone unless a test turns it. */
+  const size = { width: 390, height: 844 }
   const service: SystemService = {
     async openDocument(path, fileType) {
       calls.push(
@@ -36,10 +38,15 @@ export function createFakeSystem() {
     exitApp() {
       calls.push({ method: 'exitApp' })
     },
+    windowSize: () => ({ ...size }),
   }
   return {
     ...service,
     calls,
+    setWindowSize(width: number, height: number) {
+      size.width = width
+      size.height = height
+    },
     /** The next openDocument rejects with this error. */
     failNextDocument(err: Error = new Error('no viewer')) {
       documentErrors.push(err)
