@@ -6,10 +6,12 @@
 // the geocoder and the camera cloud, frames of the server's own documents only.
 import type { Settings } from '@/settings'
 
-/** The server documents the app shows in its web view, as paths under the base URL. */
+/** The server pages the app shows in its web view, as paths under the base URL. */
 export const SERVER_DOCUMENTS = {
   agreement: 'common/xieyi.html',
   privacy: 'common/yinsi.html',
+  /** A tensioning hole's real-time data. */
+  tensionRealTime: 'app_tensionSpecimenRealTimeData',
 } as const
 
 export type PolicySettings = Pick<Settings, 'baseUrl' | 'geocoderUrl' | 'cameraCloudHost'>

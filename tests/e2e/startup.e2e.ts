@@ -74,6 +74,12 @@ const TITLES_SET_ON_LOAD: Record<string, string> = {
     '安全巡视详情',
   'pages/module/varyMeasure/vayMeasureDetail/varyFileList/showVideo/showVideo': '视频查看',
   'pages/module/circleOfFriends/circleImageEditPage/showVideo/showVideo': '视频查看',
+  'pages/module/tensionGroution/tensionSpecimenList/tensionSpecimenDetail/tensionSpecimenDetail':
+    '张拉数据详情',
+  'pages/module/tensionGroution/tensionSpecimenList/tensionSpecimenDetail/tensionSpecimenDetailWeb':
+    '张拉数据详情',
+  // Titled after the variation type it is opened with; opened without one, the title is empty.
+  'pages/module/bigVaryQuery/projectInfo/projectBigVary/projectBigVaryByType/projectBigVaryByType': '',
 }
 
 /** What the table says a route shows, with the changes its built page makes on load. */

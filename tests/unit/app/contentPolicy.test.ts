@@ -26,6 +26,7 @@ describe('the content policy', () => {
     expect(d['frame-src']).toEqual([
       'https://pm.example.cn/api/common/xieyi.html',
       'https://pm.example.cn/api/common/yinsi.html',
+      'https://pm.example.cn/api/app_tensionSpecimenRealTimeData',
     ])
     expect(d['img-src']).toEqual(["'self'", 'blob:', 'data:', 'https://pm.example.cn'])
     expect(d['script-src']).toEqual(["'self'"])

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach } from 'vitest'
-import { runBadReplyCases } from '../../harness/badReplies'
+import { ANSWERED, CODE_ONE, runBadReplyCases } from '../../harness/badReplies'
 import type { TestApp } from '../../harness/app'
 import { dropStandIns, mounted, ok, SIGNED_IN, START, useBlankStart } from '../navigation/fixtures'
 
@@ -82,6 +82,8 @@ runBadReplyCases([
     paths: ['reportManager/findMeasureBillPayListApp', 'leaderquery/getPageAllGather'],
     run: (app) => open(app, METERING + 'measurePayAccounts/measurePayAccounts'),
     failureWords: [NETWORK_PHONE],
+    // Only no reply has words here; any other reply changes nothing.
+    silent: ANSWERED,
     route: METERING + 'measurePayAccounts/measurePayAccounts',
   },
   {
@@ -94,6 +96,8 @@ runBadReplyCases([
     paths: ['leaderquery/get_sub_item', 'leaderquery/sub_item_all_gather'],
     run: (app) => open(app, METERING + 'subItemQuery/subItemQuery'),
     failureWords: [NETWORK_PHONE],
+    // Only no reply has words here; any other reply changes nothing.
+    silent: ANSWERED,
     route: METERING + 'subItemQuery/subItemQuery',
   },
   {
@@ -111,6 +115,8 @@ runBadReplyCases([
     paths: ['reportManager/findReportBillPayLastGatherApp'],
     run: (app) => open(app, METERING + 'measurePayAccounts/measureGatherPayBill?gatherNo=1&pageStr=100'),
     failureWords: [NETWORK_PHONE],
+    // Only no reply has words here; any other reply changes nothing.
+    silent: ANSWERED,
     route: METERING + 'measurePayAccounts/measureGatherPayBill',
   },
   {
@@ -119,6 +125,8 @@ runBadReplyCases([
     paths: ['reportManager/getBillPayById', 'reportManager/findReportBillPayAllGather'],
     run: (app) => open(app, METERING + 'measurePayAccounts/measurePayDetail?billPayId=9'),
     failureWords: [NETWORK_PHONE],
+    // Only no reply has words here; any other reply changes nothing.
+    silent: ANSWERED,
     route: METERING + 'measurePayAccounts/measurePayDetail',
   },
   {
@@ -151,6 +159,8 @@ runBadReplyCases([
     paths: ['mtilProjectQuer/getProjectListByClient'],
     run: (app) => open(app, QUERY + 'projectInfo'),
     failureWords: [UNKNOWN, NETWORK],
+    // Code 1 without a list is an empty list: "暂无工程！".
+    silent: CODE_ONE,
     route: QUERY + 'projectInfo',
   },
   {
