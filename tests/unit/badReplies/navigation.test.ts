@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, expect } from 'vitest'
+import type { FakeAnswer } from '@/platform/fakes/http'
 import { buildRoute } from '@/runtime/route'
 import { ANSWERED, CODE_ONE, runBadReplyCases } from '../../harness/badReplies'
 import type { TestApp } from '../../harness/app'
@@ -146,77 +147,35 @@ runBadReplyCases([
     silent: ANSWERED,
     route: CIRCLE,
   },
-  {
-    name: 'a sub-menu whose selector gets junk projects',
+  // The selector asks for each list once the one before has come and saves the first entry
+  // of a new list: each step gets its junk with the steps before it answered properly.
+  ...(
+    [
+      ['junk projects', MEASURE, 3, 'workPosition/findAppProjectlist'],
+      ['junk sections', MATERIAL, 8, 'workPosition/findsectionlist'],
+      ['a junk section save', MATERIAL, 8, 'workPosition/saveSectionApp'],
+      ['junk periods', MEASURE, 3, 'workPosition/findgatherdatalist'],
+      ['a junk period save', MEASURE, 3, 'workPosition/saveGatherApp'],
+    ] as const
+  ).map(([what, route, menu, path]) => ({
+    name: `a sub-menu whose selector gets ${what}`,
     start,
-    script: (app) => app.http.on('menuApp/list', ok([child])),
-    paths: ['workPosition/findAppProjectlist'],
-    run: (app) => open(app, `/${MEASURE}?appMenuId=3`),
-    failureWords: [NETWORK, SERVER_WORDS, UNKNOWN],
-    silent: CODE_ONE,
-    route: MEASURE,
-    usable: (app) => entryStillOpens(app, '.module-menu__item'),
-  },
-  {
-    name: 'a sub-menu whose selector gets junk sections',
-    start,
-    script(app) {
+    script(app: TestApp) {
       app.http.on('menuApp/list', ok([child]))
-      app.http.on('workPosition/findAppProjectlist', projects)
+      const before: [string, unknown][] = [
+        ['workPosition/findAppProjectlist', projects],
+        ['workPosition/findsectionlist', sections],
+        ['workPosition/findgatherdatalist', periods],
+      ]
+      for (const [p, answer] of before) app.http.on(p, answer as FakeAnswer)
     },
-    paths: ['workPosition/findsectionlist'],
-    run: (app) => open(app, `/${MATERIAL}?appMenuId=8`),
+    paths: [path],
+    run: (app: TestApp) => open(app, `/${route}?appMenuId=${menu}`),
     failureWords: [NETWORK, SERVER_WORDS, UNKNOWN],
     silent: CODE_ONE,
-    route: MATERIAL,
-    usable: (app) => entryStillOpens(app, '.module-menu__item'),
-  },
-  {
-    name: 'a sub-menu whose selector gets a junk section save',
-    start,
-    script(app) {
-      app.http.on('menuApp/list', ok([child]))
-      app.http.on('workPosition/findAppProjectlist', projects)
-      app.http.on('workPosition/findsectionlist', sections)
-    },
-    paths: ['workPosition/saveSectionApp'],
-    run: (app) => open(app, `/${MATERIAL}?appMenuId=8`),
-    failureWords: [NETWORK, SERVER_WORDS, UNKNOWN],
-    silent: CODE_ONE,
-    route: MATERIAL,
-    usable: (app) => entryStillOpens(app, '.module-menu__item'),
-  },
-  {
-    name: 'a sub-menu whose selector gets junk periods',
-    start,
-    script(app) {
-      app.http.on('menuApp/list', ok([child]))
-      app.http.on('workPosition/findAppProjectlist', projects)
-      app.http.on('workPosition/findsectionlist', sections)
-    },
-    paths: ['workPosition/findgatherdatalist'],
-    run: (app) => open(app, `/${MEASURE}?appMenuId=3`),
-    failureWords: [NETWORK, SERVER_WORDS, UNKNOWN],
-    silent: CODE_ONE,
-    route: MEASURE,
-    usable: (app) => entryStillOpens(app, '.module-menu__item'),
-  },
-  {
-    name: 'a sub-menu whose selector gets a junk period save',
-    start,
-    script(app) {
-      app.http.on('menuApp/list', ok([child]))
-      app.http.on('workPosition/findAppProjectlist', projects)
-      app.http.on('workPosition/findsectionlist', sections)
-      app.http.on('workPosition/findgatherdatalist', periods)
-    },
-    paths: ['workPosition/saveGatherApp'],
-    run: (app) => open(app, `/${MEASURE}?appMenuId=3`),
-    failureWords: [NETWORK, SERVER_WORDS, UNKNOWN],
-    silent: CODE_ONE,
-    route: MEASURE,
-    usable: (app) => entryStillOpens(app, '.module-menu__item'),
-  },
+    route,
+    usable: (app: TestApp) => entryStillOpens(app, '.module-menu__item'),
+  })),
   {
     name: 'the project to-do page',
     start,

@@ -269,14 +269,20 @@ const cases: BadReplyCase[] = [
     failureWords: [...RECORD_WORDS, NOT_LOADED],
     route: HAZARD_DETAIL,
   },
-  {
-    name: 'a hazard step',
+  // A hazard step, then the step's photo list once the step was taken.
+  ...(
+    [
+      ['a hazard step', 'security_danger/agree', 'security_danger/uploadAppAccessory'],
+      ["a hazard step's photo list", 'security_danger/uploadAppAccessory', 'security_danger/agree'],
+    ] as const
+  ).map(([name, path, other]): BadReplyCase => ({
+    name,
     start: builder,
     script: (app) => {
       scriptDanger(app)
-      app.http.on('POST security_danger/uploadAppAccessory', ok(null))
+      app.http.on(`POST ${other}`, ok(null))
     },
-    paths: ['security_danger/agree'],
+    paths: [path],
     run: async (app) => {
       await openHazard(app)
       await app.click('.safety-step__button--2')
@@ -284,23 +290,7 @@ const cases: BadReplyCase[] = [
     failureWords: [...STEP_WORDS, '数据保存成功', '操作成功'],
     leaves: CODE_ONE,
     route: HAZARD_DETAIL,
-  },
-  {
-    name: "a hazard step's photo list",
-    start: builder,
-    script: (app) => {
-      scriptDanger(app)
-      app.http.on('POST security_danger/agree', ok(null))
-    },
-    paths: ['security_danger/uploadAppAccessory'],
-    run: async (app) => {
-      await openHazard(app)
-      await app.click('.safety-step__button--2')
-    },
-    failureWords: [...STEP_WORDS, '数据保存成功', '操作成功'],
-    leaves: CODE_ONE,
-    route: HAZARD_DETAIL,
-  },
+  })),
   ...(
     [
       ['its sections', 'workPosition/findsectionlist'],
