@@ -1,8 +1,10 @@
-// Batch uploads: every new file of a record in one request (file0, file1, ...), answered with
-// the stored attachments that the record's save then lists.
+// The accessory resource: the stored attachments of a record, their deletion, and the batch
+// uploads (every new file of a record in one request, file0, file1, ...) answered with the
+// stored attachments that the record's save then lists.
 import type { FastifyPluginAsync } from 'fastify'
 import { isPicture, personalState } from '../personal'
 import { fail, ok, readForm, requireUser } from '../reply'
+import { attachmentStore, listed } from '../attachments'
 
 const accessory: FastifyPluginAsync = async (app) => {
   app.post('/accessory/uploadFeedbackPicture', async (req, reply) => {
@@ -19,6 +21,28 @@ const accessory: FastifyPluginAsync = async (app) => {
       parts.map((f) => state.storeFile(`upload/feedback/${day}`, f)),
       '上传成功',
     )
+  })
+
+  app.get<{ Querystring: { billMeasureId?: string; columnName?: string } }>(
+    '/accessory/get_access_list',
+    async (req, reply) => {
+      if (!requireUser(req, reply)) return reply
+      const ownerId = Number(req.query.billMeasureId)
+      const column = req.query.columnName ?? ''
+      if (!column || !Number.isInteger(ownerId)) return fail('参数错误')
+      return ok(attachmentStore(app.sandbox.data).of(column, ownerId).map(listed))
+    },
+  )
+
+  app.get<{ Querystring: { key?: string } }>('/accessory/delete_access', async (req, reply) => {
+    const me = requireUser(req, reply)
+    if (!me) return reply
+    const store = attachmentStore(app.sandbox.data)
+    const a = store.byId(Number(req.query.key))
+    if (!a) return fail('文件不存在')
+    if (!a.editors.includes(me.userId)) return fail('无权删除该文件')
+    store.remove(a.accessoryId)
+    return ok(null, '删除成功')
   })
 }
 

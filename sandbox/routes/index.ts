@@ -1,21 +1,26 @@
 // Every server resource the sandbox answers, one plugin per resource.
 import type { FastifyPluginAsync } from 'fastify'
 import accessory from './accessory'
+import accessoryFile from './accessoryFile'
 import bigVaryQuery from './bigVaryQuery'
 import billAnalyzeNode from './billAnalyzeNode'
+import completion from './completion'
 import demoVideo from './demoVideo'
 import dept from './dept'
 import fileUpload from './fileUpload'
 import geocoder from './geocoder'
+import inspectManage from './inspectManage'
 import leaderquery from './leaderquery'
 import inspectionTours from './inspectionTours'
 import liveImage from './liveImage'
+import logManage from './logManage'
 import login from './login'
 import menuApp from './menuApp'
 import mtilProjectQuer from './mtilProjectQuer'
 import pages from './pages'
 import partyGroupMetting from './partyGroupMetting'
 import quality from './quality'
+import qualityAnnex from './qualityAnnex'
 import qualityInspection from './qualityInspection'
 import qualityStandardController from './qualityStandardController'
 import reportManager from './reportManager'
@@ -26,6 +31,7 @@ import securityInspection from './securityInspection'
 import securitySurveillance from './securitySurveillance'
 import securityVerification from './securityVerification'
 import shortcutMenu from './shortcutMenu'
+import sideStationRecord from './sideStationRecord'
 import stampedUpload from './stampedUpload'
 import sysBdModule from './sysBdModule'
 import sysFeedback from './sysFeedback'
@@ -38,6 +44,13 @@ import user from './user'
 import varyMeasure from './varyMeasure'
 import websocket from './websocket'
 import workPosition from './workPosition'
+import billMeasure from './billMeasure'
+import billMeasurePicture from './billMeasurePicture'
+import manualMeasure from './manualMeasure'
+import meterialdiasmeasure from './meterialdiasmeasure'
+import meterialInMeasure from './meterialInMeasure'
+import superMeasure from './superMeasure'
+import engineeringContactBill from './engineeringContactBill'
 
 export const routePlugins: readonly FastifyPluginAsync[] = [
   update,
@@ -47,6 +60,8 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   websocket,
   fileUpload,
   accessory,
+  accessoryFile,
+  completion,
   sysFeedback,
   uploads,
   menuApp,
@@ -78,4 +93,15 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   geocoder,
   demoVideo,
   inspectionTours,
+  inspectManage,
+  sideStationRecord,
+  logManage,
+  qualityAnnex,
+  billMeasure,
+  billMeasurePicture,
+  manualMeasure,
+  meterialdiasmeasure,
+  meterialInMeasure,
+  superMeasure,
+  engineeringContactBill,
 ]

@@ -1,6 +1,8 @@
-// The vary_measure resource: variation orders of a project by variation type.
-import type { FastifyPluginAsync } from 'fastify'
-import { signedInOnly, table } from '../reply'
+// The vary_measure resource: variation orders, as the approval workflow of the work position and,
+// by variation type, as a project's orders for the payment query.
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import { registerApprovalResource } from '../approvalRoutes'
+import { table } from '../reply'
 import { findProject } from '../workPositionData'
 import { VARY_TYPES } from '../paymentData'
 
@@ -34,15 +36,29 @@ function ordersOf(projectId: number, typeId: number): VaryOrder[] {
   }))
 }
 
+/** A project's orders of one type, when the request names a type. */
+function ordersByType(req: FastifyRequest) {
+  const q = req.query as Record<string, string>
+  if (q.typeId === undefined) return undefined
+  const page = Math.max(1, Number(q.page) || 1)
+  const limit = Math.max(1, Number(q.limit) || 15)
+  const project = findProject(req.user, q.projectId)
+  const rows = project ? ordersOf(project.projectId, Number(q.typeId)) : []
+  return table(rows.slice((page - 1) * limit, page * limit), rows.length)
+}
+
 const varyMeasure: FastifyPluginAsync = async (app) => {
-  signedInOnly(app)
-  app.get('/vary_measure/list', async (req) => {
-    const q = req.query as Record<string, string>
-    const page = Math.max(1, Number(q.page) || 1)
-    const limit = Math.max(1, Number(q.limit) || 15)
-    const project = findProject(req.user, q.projectId)
-    const rows = project ? ordersOf(project.projectId, Number(q.typeId)) : []
-    return table(rows.slice((page - 1) * limit, page * limit), rows.length)
+  registerApprovalResource(app, {
+    kind: 'vary',
+    prefix: 'vary_measure/',
+    list: 'list',
+    otherList: ordersByType,
+    read: { action: 'getById', key: 'varyId', reply: (_, row) => ({ varyMeasure: row }) },
+    agree: { action: 'agree_order', key: 'varyId' },
+    agreeAll: { action: 'agree_all_order', key: 'varyIds' },
+    reportKey: 'varyIds',
+    archive: { action: 'archive_measure', key: 'varyIds' },
+    levelKey: 'varyId',
   })
 }
 

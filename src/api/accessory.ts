@@ -1,7 +1,29 @@
-// Uploads of the server's accessory resource: all files of a record in one request.
+// The server's accessory resource: the stored attachments of a record, their deletion, and
+// the uploads that put all files of a record up in one request.
 import { batchUpload, type UploadSource } from '@/kit/batchUpload'
+import { call } from '@/request'
 
 /** POST accessory/uploadFeedbackPicture (multipart file0, file1, ...): the feedback pictures, in list order. */
 export function uploadFeedbackPictures(pictures: readonly UploadSource[]) {
   return batchUpload({ url: 'accessory/uploadFeedbackPicture', images: pictures })
+}
+
+/** GET accessory/get_access_list: the attachments of one owner record, read on any 200 whatever its code. */
+export function fetchAccessoryList(ownerId: number | string, columnName: string) {
+  return call<Record<string, unknown>[]>({
+    url: 'accessory/get_access_list',
+    method: 'GET',
+    data: { billMeasureId: ownerId, columnName },
+    accept: 'any',
+    // A reply whose data is not a list lists nothing.
+    read: (data) =>
+      Array.isArray(data)
+        ? (data.filter((a) => a && typeof a === 'object') as Record<string, unknown>[])
+        : [],
+  })
+}
+
+/** GET accessory/delete_access: deletes one stored attachment at once (code 1 is success). */
+export function deleteAccessory(accessoryId: number | string) {
+  return call({ url: 'accessory/delete_access', method: 'GET', data: { key: accessoryId } })
 }

@@ -1,5 +1,5 @@
-// The weather lookup of the server's quality resource.
-import { send, type ServerReply } from '@/request'
+// The server's quality resource: the weather of a city and district, and the sections a user may write diaries on.
+import { call, send, type ServerReply } from '@/request'
 
 /** The weather of a city and district, each part a text as the server gives it. */
 export interface WeatherInfo {
@@ -18,5 +18,44 @@ export function fetchWeatherInfo(city: string, district: string) {
     url: 'quality/getWeatherInfo',
     method: 'GET',
     data: { city, district },
+  })
+}
+
+/** A section the user may write diaries on, with the server's section flag. */
+export interface UserSection {
+  sectionId?: unknown
+  sectionName?: unknown
+  isSuperSection?: unknown
+}
+
+/** The sections of a user (`sectionList`) and the flag of the first (`isSuperSection`). */
+export interface UserSections {
+  sectionList: UserSection[]
+  isSuperSection?: unknown
+}
+
+/** GET quality/getUserProjectSection: the sections of the current project the user may write diaries on. */
+export function fetchUserProjectSections() {
+  return call<UserSections>({
+    url: 'quality/getUserProjectSection',
+    method: 'GET',
+    read: (data) => {
+      if (!data || typeof data !== 'object') return undefined
+      const d = data as { sectionList?: unknown; isSuperSection?: unknown }
+      return Array.isArray(d.sectionList)
+        ? { sectionList: d.sectionList as UserSection[], isSuperSection: d.isSuperSection }
+        : undefined
+    },
+  })
+}
+
+/** GET quality/getWeatherInfo, read in one step: the weather answered code 1, or why not. */
+export function callWeatherInfo(city: string, district: string) {
+  return call<WeatherInfo>({
+    url: 'quality/getWeatherInfo',
+    method: 'GET',
+    data: { city, district },
+    read: (data) =>
+      data && typeof data === 'object' && !Array.isArray(data) ? (data as WeatherInfo) : undefined,
   })
 }

@@ -1,5 +1,6 @@
-// The safety test-item tree of the server's test_manage resource.
-import { send, type ServerReply } from '@/request'
+// The server's test_manage resource: the safety test-item tree, and the patrol-inspection records with their own item tree.
+import { call, send, type ServerReply } from '@/request'
+import { diaryAction, diaryObject, diaryPage, type DiaryPageQuery, type DiaryRecord } from './diaryShared'
 
 /** A node of the test-item tree; its children are asked for by its code and their code length. */
 export interface TestItem {
@@ -32,4 +33,33 @@ export function fetchTestItemDetails(testItemId: number | string) {
     method: 'GET',
     data: { testItemId },
   })
+}
+
+/** GET test_manage/findTestRecordList: one page of the patrol-inspection records of the work position. */
+export function fetchTestRecordPage(q: DiaryPageQuery) {
+  return diaryPage('test_manage/findTestRecordList', q)
+}
+
+/** GET test_manage/deleteTestRecord: deletes one record (its author only). */
+export function deleteTestRecord(testId: number | string) {
+  return diaryAction('test_manage/deleteTestRecord', { testId })
+}
+
+/** GET test_manage/getTestRecordById: one record with `testId`, the template of a new one without. */
+export function fetchTestRecord(testId?: number | string) {
+  return diaryObject('test_manage/getTestRecordById', testId === undefined ? {} : { testId })
+}
+
+/** GET test_manage/getTestItemList: the roots of the patrol test-item tree, each with its subtree. */
+export function fetchTestItemTree() {
+  return call<unknown[]>({
+    url: 'test_manage/getTestItemList',
+    method: 'GET',
+    read: (data) => (Array.isArray(data) ? data : undefined),
+  })
+}
+
+/** GET test_manage/editTestRecord: creates (no `testId`) or updates a record. */
+export function saveTestRecord(form: DiaryRecord) {
+  return diaryAction('test_manage/editTestRecord', form)
 }

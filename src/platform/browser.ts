@@ -12,6 +12,7 @@ import { createHttpGeocoder, createPositionService, noGeocoder } from './positio
 import { createScannerService } from './scanner'
 import { createSpeechService } from './speech'
 import { createRuntimeInfo } from './runtimeInfo'
+import { createVideoScreenService } from './videoScreen'
 
 export function createBrowserPlatform(settings: Settings): Platform {
   const files = createLocalFiles()
@@ -29,5 +30,6 @@ export function createBrowserPlatform(settings: Settings): Platform {
     scanner: createScannerService(),
     speech: createSpeechService(),
     runtime: createRuntimeInfo(settings),
+    videoScreen: createVideoScreenService(),
   }
 }

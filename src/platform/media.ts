@@ -212,7 +212,7 @@ export function createMediaService(env: MediaEnv): MediaService {
 
     compressImage,
 
-    previewImage({ urls, current }) {
+    previewImage({ urls, current, loop }) {
       if (!urls.length) return
       const images = urls.map((u) => files.objectUrl(u) ?? u)
       const start = Math.min(images.length - 1, Math.max(0, Math.floor(current) || 0))
@@ -223,6 +223,7 @@ export function createMediaService(env: MediaEnv): MediaService {
         const app = createApp(ImagePreview, {
           images,
           startPosition: start,
+          loop: loop !== false,
           onClosed: () => {
             app.unmount()
             host.remove()

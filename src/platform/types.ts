@@ -128,7 +128,8 @@ export interface MediaService {
   /** Resolves null when the user cancelled. */
   chooseImage(opts: ChooseImageOptions): Promise<PickedMedia[] | null>
   compressImage(path: string, quality: number): Promise<string>
-  previewImage(opts: { urls: string[]; current: number }): void
+  /** `loop` false: swiping past the last picture does not wrap round to the first. */
+  previewImage(opts: { urls: string[]; current: number; loop?: boolean }): void
   /** Resolves null when the user cancelled. */
   chooseVideo(opts: ChooseVideoOptions): Promise<PickedVideo | null>
   /** An address an <img>/<video> can show for a local path or a server address. */
@@ -189,6 +190,21 @@ export interface SpeechService {
   recognize(opts: { engine: 'baidu' }): Promise<string>
 }
 
+/**
+ * Video players that play full screen in the upright orientation. A player is the element a
+ * component renders; the service does what the device needs to show it full screen.
+ */
+export interface VideoScreenService {
+  /** Starts playback. */
+  play(player: HTMLVideoElement): void
+  /** Puts the player full screen, upright; does nothing where the device cannot. */
+  enterFullscreen(player: HTMLVideoElement): Promise<void>
+  /** Calls back each time this player leaves full screen; returns the unsubscribe. */
+  onFullscreenExit(player: HTMLVideoElement, callback: () => void): () => void
+  /** Pauses the player and sets it back to the start. */
+  pauseAndRewind(player: HTMLVideoElement): void
+}
+
 export interface AppInfo {
   appId: string
   versionName: string
@@ -212,4 +228,5 @@ export interface Platform {
   scanner: ScannerService
   speech: SpeechService
   runtime: RuntimeInfoService
+  videoScreen: VideoScreenService
 }

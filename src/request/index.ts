@@ -256,8 +256,11 @@ export type Result<T> =
   | { kind: 'ended' }
 
 export interface CallOptions<T> extends RequestSpec {
-  /** The reply codes that count as accepted; code 1 unless the endpoint says otherwise. */
-  accept?: readonly number[]
+  /**
+   * The reply codes that count as accepted; code 1 unless the endpoint says otherwise. 'any'
+   * takes every 200 reply, whatever its code (lists the app reads without looking at it).
+   */
+  accept?: readonly number[] | 'any'
   /**
    * Reads `data` of an accepted reply into the form the caller uses; undefined means the reply
    * does not have that form, which is read as a refusal with the reply's words.
@@ -273,7 +276,8 @@ export async function call<T = unknown>(options: CallOptions<T>): Promise<Result
     return outcome.sessionEnded ? { kind: 'ended' } : { kind: 'failed', status: outcome.status }
   const reply = replyOf(outcome.body)
   const msg = typeof reply.msg === 'string' ? reply.msg : ''
-  if (typeof reply.code !== 'number' || !accept.includes(reply.code)) return { kind: 'refused', msg, reply }
+  const counts = accept === 'any' || (typeof reply.code === 'number' && accept.includes(reply.code))
+  if (!counts) return { kind: 'refused', msg, reply }
   if (!read) return { kind: 'accepted', data: reply.data as T, reply }
   let data: T | undefined
   try {
@@ -287,4 +291,25 @@ export async function call<T = unknown>(options: CallOptions<T>): Promise<Result
 /** The accepted data, or undefined for any other result. */
 export function acceptedData<T>(result: Result<T>): T | undefined {
   return result.kind === 'accepted' ? result.data : undefined
+}
+
+/** A finished download: its status and, on 200, the local file; or no reply at all. */
+export type DownloadOutcome = { replied: true; status: number; tempPath: string } | { replied: false }
+
+/**
+ * Downloads a server path or address to a local file. The session headers go only to the
+ * server's own addresses; the 401 rule does not run here, the caller judges the status.
+ */
+export async function sendDownload(pathOrUrl: string): Promise<DownloadOutcome> {
+  const url = serverUrl(pathOrUrl)
+  try {
+    const res = await platform.http.download({
+      url,
+      headers: sessionHeaders(url),
+      timeoutMs: NETWORK_TIMEOUT_MS,
+    })
+    return { replied: true, status: res.status, tempPath: res.tempPath }
+  } catch {
+    return { replied: false }
+  }
 }

@@ -3,6 +3,7 @@ import { inject, type InjectionKey } from 'vue'
 import type { BackPressSource, HookName, PageContext } from './runtime'
 import { navigateTo as runtimeNavigateTo } from './runtime'
 import type { RouteParams } from './route'
+import type { TitleButton } from './registry'
 
 export const pageContextKey: InjectionKey<PageContext> = Symbol('page')
 
@@ -58,6 +59,10 @@ export function usePage() {
     /** Replaces the text of the title-bar button (a glyph or a label). */
     setButtonText(text: string) {
       if (ctx.button.value) ctx.button.value = { ...ctx.button.value, text }
+    },
+    /** Puts a button on a title bar whose registry entry has none (or replaces it whole). */
+    setButton(button: TitleButton) {
+      ctx.button.value = { ...button }
     },
     removeButton() {
       ctx.button.value = undefined

@@ -9,8 +9,8 @@
  * request without a reply, or another reply code changes nothing and shows nothing.
  */
 import { platform, type AddressParts } from '@/platform'
-import { replyOf } from '@/request'
-import { fetchWeatherInfo, type WeatherInfo } from '@/api/quality'
+import { replyOf, type Result } from '@/request'
+import { callWeatherInfo, fetchWeatherInfo, type WeatherInfo } from '@/api/quality'
 import { asRecord, asText } from '@/kit/fields'
 
 export interface LocationAndWeatherSink {
@@ -26,14 +26,18 @@ export function weatherText(info: WeatherInfo): string {
   return `${asText(info.weather)}  ${asText(info.lowTemp)}~${asText(info.highTemp)}  ${asText(info.fengli)}${asText(info.fengxiang)}`
 }
 
+/** The phone's address in gcj02 with its parts; undefined when the position or its address is not to be had. */
+async function lookUpAddress(): Promise<AddressParts | undefined> {
+  try {
+    return (await platform.position.getLocation({ geocode: true })).address
+  } catch {
+    return undefined
+  }
+}
+
 /** Resolves once both lookups have ended, whatever their outcome. */
 export async function getLocationAndWeather(sink: LocationAndWeatherSink): Promise<void> {
-  let address: AddressParts | undefined
-  try {
-    address = (await platform.position.getLocation({ geocode: true })).address
-  } catch {
-    return
-  }
+  const address = await lookUpAddress()
   if (!address) return
   sink.site(siteText(address))
   const outcome = await fetchWeatherInfo(asText(address.city), asText(address.district))
@@ -42,4 +46,23 @@ export async function getLocationAndWeather(sink: LocationAndWeatherSink): Promi
   const info = asRecord(reply.data)
   if (reply.code !== 1 || !info) return
   sink.weather(weatherText(info))
+}
+
+export interface PlaceAndWeatherSink {
+  /** The looked-up address, as soon as the position came. */
+  place(address: AddressParts): void
+  /** The weather request's result: accepted on code 1, refused on another code, or failed. */
+  weather(result: Result<WeatherInfo>): void
+}
+
+/**
+ * The diary forms' variant: the page forms its own place text from the address parts and reads
+ * the weather reply's code itself. A position refused or without an address asks no weather.
+ * Resolves once both lookups have ended.
+ */
+export async function locateWithWeather(sink: PlaceAndWeatherSink): Promise<void> {
+  const address = await lookUpAddress()
+  if (!address) return
+  sink.place(address)
+  sink.weather(await callWeatherInfo(asText(address.city), asText(address.district)))
 }

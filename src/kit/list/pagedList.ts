@@ -21,8 +21,10 @@ export interface PagedListOptions<Row> {
   /**
    * Asks the server for one page (counted from 1). The accepted data is the page's records:
    * the endpoint function decides where in the reply they stand and which code counts.
+   * `limit` is the number of rows asked for: the page size, or more when `refreshShown` asks
+   * again for every row shown so far in one request.
    */
-  fetch(page: number): Promise<Result<unknown>>
+  fetch(page: number, limit: number): Promise<Result<unknown>>
   /** Builds a row from one record; undefined skips a record that cannot be shown. */
   toRow(record: RawRecord, index: number): Row | undefined
   /** What makes two rows the same row (its id as text). */
@@ -38,6 +40,8 @@ export interface PagedListOptions<Row> {
   networkWords?: string
   /** Words for a refusal; undefined shows the reply's `msg` (else the unknown-reply words), "" nothing. */
   refusedWords?: string
+  /** Words for a refusal read from the reply itself (lists whose server words stand in `data`). */
+  refusal?(result: Extract<Result<unknown>, { kind: 'refused' }>): string
   /** Shown when the first page is empty. */
   emptyWords?: string
   /** Called with every accepted reply (lists that read more than rows from it). */
@@ -55,6 +59,12 @@ export interface PagedList<Row> {
   readonly message: Ref<string>
   /** Starts the list afresh from page 1; replaces every load before it. */
   reload(): Promise<void>
+  /**
+   * Asks again, in one request from page 1, for every row asked for so far (page size times the
+   * pages accepted) and replaces the rows; the page counter stays, so the next reach-bottom
+   * asks for the page after it. Replaces every load before it.
+   */
+  refreshShown(): Promise<void>
   /** The next page, unless the list is finished or a load runs. */
   loadMore(): Promise<void>
   /** Replaces one row in place (after a mark); false when no row has that key. */
@@ -71,15 +81,18 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
   const message = ref('')
   let generation = 0
 
-  async function load(wanted: number, mine: number): Promise<void> {
+  const size = options.pageSize ?? 15
+
+  async function load(wanted: number, mine: number, pages = 1): Promise<void> {
     loading.value = true
-    const result = await options.fetch(wanted)
+    const result = await options.fetch(wanted, size * pages)
     if (mine !== generation) return
     loading.value = false
     if (result.kind !== 'accepted') {
       sayFailure(result, {
         network: options.networkWords ?? NETWORK_PHONE,
-        refused: options.refusedWords,
+        refused:
+          result.kind === 'refused' && options.refusal ? options.refusal(result) : options.refusedWords,
       })
       return
     }
@@ -96,11 +109,10 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
       kept.push(row)
     })
     rows.value = kept
-    const size = options.pageSize ?? 15
     const empty = records.length === 0 && options.endsOnEmptyPage !== false
-    if (empty || (options.endsOnShortPage && records.length < size)) finished.value = true
+    if (empty || (options.endsOnShortPage && records.length < size * pages)) finished.value = true
     // An empty page asks for nothing new: the next reach-bottom asks for the one after it.
-    if (records.length > 0 || options.endsOnEmptyPage !== false) page.value = wanted
+    if (records.length > 0 || options.endsOnEmptyPage !== false) page.value = wanted + pages - 1
     message.value =
       kept.length === 0 && (finished.value || records.length === 0) ? (options.emptyWords ?? NO_DATA) : ''
   }
@@ -112,6 +124,13 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
     finished.value = false
     message.value = ''
     return load(1, generation)
+  }
+
+  function refreshShown(): Promise<void> {
+    const pages = Math.max(1, page.value)
+    generation += 1
+    finished.value = false
+    return load(1, generation, pages)
   }
 
   function loadMore(): Promise<void> {
@@ -132,7 +151,7 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
     rows.value = rows.value.filter((r) => options.key(r) !== key)
   }
 
-  return { rows, page, finished, loading, message, reload, loadMore, replaceRow, removeRow }
+  return { rows, page, finished, loading, message, reload, refreshShown, loadMore, replaceRow, removeRow }
 }
 
 /**

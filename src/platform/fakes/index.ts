@@ -12,6 +12,7 @@ import { createFakePosition } from './position'
 import { createFakeScanner } from './scanner'
 import { createFakeSpeech } from './speech'
 import { createFakeRuntime } from './runtime'
+import { createFakeVideoScreen } from './videoScreen'
 
 export type { FakeHttp, SeenRequest, FakeAnswer, FakeHandler } from './http'
 export type { FakeFiles } from './files'
@@ -23,6 +24,7 @@ export type { FakePosition } from './position'
 export type { FakeScanner } from './scanner'
 export type { FakeSpeech } from './speech'
 export type { FakeRuntime } from './runtime'
+export type { FakeVideoScreen, FakeVideoScreenCall } from './videoScreen'
 export { createFakeHttp } from './http'
 export { createFakeStorage } from './storage'
 
@@ -48,6 +50,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
   const scanner = createFakeScanner()
   const speech = createFakeSpeech()
   const runtime = createFakeRuntime(opts.runtime)
+  const videoScreen = createFakeVideoScreen()
 
   const platform: Platform = {
     storage,
@@ -61,8 +64,23 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     scanner,
     speech,
     runtime,
+    videoScreen,
   }
-  return { platform, http, storage, secure, socket, media, system, position, scanner, speech, runtime, files }
+  return {
+    platform,
+    http,
+    storage,
+    secure,
+    socket,
+    media,
+    system,
+    position,
+    scanner,
+    speech,
+    runtime,
+    files,
+    videoScreen,
+  }
 }
 
 export type FakePlatform = ReturnType<typeof createFakePlatform>

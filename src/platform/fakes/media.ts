@@ -15,7 +15,7 @@ export interface FakePick {
 export type FakeMediaCall =
   | { method: 'chooseImage'; opts: ChooseImageOptions }
   | { method: 'compressImage'; path: string; quality: number }
-  | { method: 'previewImage'; urls: string[]; current: number }
+  | { method: 'previewImage'; urls: string[]; current: number; loop?: boolean }
   | { method: 'chooseVideo'; opts: ChooseVideoOptions }
 
 /** Pickers answer what the test queued, one answer per call; unqueued pickers mean "cancelled". */
@@ -49,8 +49,12 @@ export function createFakeMedia(files: FakeFiles) {
       if (next instanceof Error) throw next
       return next ?? path
     },
-    previewImage({ urls, current }) {
-      calls.push({ method: 'previewImage', urls: [...urls], current })
+    previewImage({ urls, current, loop }) {
+      calls.push(
+        loop === undefined
+          ? { method: 'previewImage', urls: [...urls], current }
+          : { method: 'previewImage', urls: [...urls], current, loop },
+      )
     },
     async chooseVideo(opts) {
       calls.push({ method: 'chooseVideo', opts: { ...opts, sourceType: [...opts.sourceType] } })

@@ -20,6 +20,7 @@ describe('browser platform', () => {
         'speech',
         'storage',
         'system',
+        'videoScreen',
       ].sort(),
     )
     p.storage.set('projectId', 12)

@@ -248,7 +248,7 @@ describe('a new safety hazard', () => {
   })
 
   it('takes one tap at a time and refuses the back key while the save runs', async () => {
-    app.http.on('POST security_danger/addApp', { body: { code: 1, data: 501 }, delayMs: 50 })
+    app.http.on('POST security_danger/addApp', { body: { code: 1, data: 501 }, delayMs: 400 })
     const e = await openEditor(app, 'securityDanger')
     const first = e.save()
     void e.save()

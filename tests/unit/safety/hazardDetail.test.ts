@@ -254,7 +254,7 @@ describe('the hazard detail steps', () => {
 
   it('takes one tap at a time and holds the back key while a step runs', async () => {
     const app = await start('issuing', hazard({ dangerState: 2 }))
-    app.http.on('POST security_danger/agree', { body: { code: 1 }, delayMs: 40 })
+    app.http.on('POST security_danger/agree', { body: { code: 1 }, delayMs: 400 })
     const d = await openHazardDetail(app)
     const first = d.submitData({ text: '合格', state: 3, type: 'reviewRequire' })
     void d.submitData({ text: '不合格', state: 4, type: 'reviewRequire' })

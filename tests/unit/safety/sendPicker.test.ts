@@ -180,7 +180,7 @@ describe.each(KEYS)('the %s picker', (key) => {
   })
 
   it('takes one tap at a time and holds the back key while the send runs', async () => {
-    app.http.on(`POST ${RESOURCE[key]}/render`, { body: { code: 1 }, delayMs: 40 })
+    app.http.on(`POST ${RESOURCE[key]}/render`, { body: { code: 1 }, delayMs: 400 })
     const sender = await openPicker(app, key, { [ID_KEY[key]]: 501, sectionId: 31 })
     await tapUser(app, '刘强')
     const first = sender.save()

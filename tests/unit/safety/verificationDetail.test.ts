@@ -204,7 +204,7 @@ describe('the verification detail', () => {
 
   it('takes one decision at a time and holds the back key meanwhile', async () => {
     const app = await start()
-    app.http.on('POST security_verification/agree', { body: { code: 1 }, delayMs: 40 })
+    app.http.on('POST security_verification/agree', { body: { code: 1 }, delayMs: 400 })
     const d = await openVerificationDetail(app)
     const first = d.submitData()
     void d.disagree()

@@ -239,7 +239,7 @@ describe.each(KEYS)('the %s detail page', (key) => {
   it('sends one step at a time and holds the back key meanwhile', async () => {
     const app = await startSignedIn()
     script(app, key, check(key, { rectifyState: 3 }))
-    app.http.on(`POST ${r}/review`, { ...ok(null), delayMs: 40 })
+    app.http.on(`POST ${r}/review`, { ...ok(null), delayMs: 400 })
     const d = await openDetail(app, key)
     const first = d.review(0)
     void d.review(1)

@@ -398,7 +398,7 @@ describe.each(KEYS)('the %s editor', (key) => {
     const app = await startSignedIn()
     scriptLookups(app)
     scriptSaves(app, key)
-    app.http.on(`POST ${r}/add`, { ...ok(901), delayMs: 40 })
+    app.http.on(`POST ${r}/add`, { ...ok(901), delayMs: 400 })
     const e = await openEditor(app, key)
     await fillRequired(app, key)
     const first = e.save()
