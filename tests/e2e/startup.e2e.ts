@@ -80,6 +80,18 @@ const TITLES_SET_ON_LOAD: Record<string, string> = {
     '张拉数据详情',
   // Titled after the variation type it is opened with; opened without one, the title is empty.
   'pages/module/bigVaryQuery/projectInfo/projectBigVary/projectBigVaryByType/projectBigVaryByType': '',
+  'pages/module/measure/meterialDiasMeasure/meterialDiasMeasureDetail': '材料补差详情',
+  'pages/module/measure/meterialInMeasure/meterialInMeasureDetail': '材料到场详情',
+  'pages/module/varyMeasure/varyMeasureList/varyMeasureList': '变更计量',
+  'pages/module/varyMeasure/engineeringContactBill/engineeringContactBill': '工程技术联系单',
+  'pages/module/varyMeasure/engineeringContactBill/engineeringContactBillDetail/engineeringContactBillDetail':
+    '工程技术联系单详情',
+}
+
+/** Built pages that put a title-bar button of their own (an icon: no readable text) on load. */
+const BUTTONS_SET_ON_LOAD: Record<string, string> = {
+  'pages/module/varyMeasure/varyMeasureList/varyMeasureList': '',
+  'pages/module/varyMeasure/engineeringContactBill/engineeringContactBill': '',
 }
 
 /** What the table says a route shows, with the changes its built page makes on load. */
@@ -94,7 +106,7 @@ function expectedVisit(route: RouteRecord): Visit {
     hash: '#/' + route.path,
     titleBar,
     title: titleBar ? (setTitle ?? route.title ?? DEFAULT_TITLE) : null,
-    button: titleBar ? tableButton : null,
+    button: titleBar ? ((built ? BUTTONS_SET_ON_LOAD[route.path] : undefined) ?? tableButton) : null,
     placeholder: !built,
   }
 }

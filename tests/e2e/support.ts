@@ -78,7 +78,7 @@ export async function newPhone(path = ''): Promise<Phone> {
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
   page.on('console', (m) => {
-    if (m.text().includes('Content Security Policy')) refused.push(m.text())
+    if (m.text().includes('Content Security Policy')) refused.push(`${m.text()} (${m.location().url})`)
   })
   await page.goto(sandboxUrl + path)
   return { context, page, errors, close: () => context.close() }
