@@ -7,7 +7,6 @@ export default mergeConfig(
     test: {
       environment: 'happy-dom',
       include: ['tests/unit/**/*.test.ts', 'sandbox/**/*.test.ts'],
-      setupFiles: ['tests/harness/setup.ts'],
       // Page tests mount the whole app; leave room for a slower machine than this one.
       testTimeout: 15_000,
       // Vant's modules import their own CSS; let Vite handle them.

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createSandbox, type Sandbox } from './server'
+import { sandboxClient } from './testClient'
 import { familyRules, FAMILY_NAMES, inspectionState, type FamilyName } from './inspectionData'
 
 let sb: Sandbox
@@ -11,27 +12,7 @@ beforeAll(async () => {
 afterAll(() => sb?.close())
 beforeEach(() => sb.reset())
 
-function call(path: string, opts: { method?: string; token?: string; form?: Record<string, string> } = {}) {
-  const { method = 'GET', token = '', form } = opts
-  const encoded = form ? new URLSearchParams(form).toString() : ''
-  const query = method === 'GET' && encoded ? `?${encoded}` : ''
-  return fetch(sb.url + path + query, {
-    method,
-    headers: { apptoken: token, 'content-Type': 'application/x-www-form-urlencoded', loginType: 'app' },
-    body: method === 'GET' ? undefined : encoded,
-  })
-}
-
-async function json(res: Promise<Response>): Promise<Record<string, unknown>> {
-  return (await (await res).json()) as Record<string, unknown>
-}
-
-async function login(account: string): Promise<string> {
-  const body = await json(
-    call('dologin', { method: 'POST', form: { user_account: account, password: '123456' } }),
-  )
-  return body.token as string
-}
+const { request: call, json, login } = sandboxClient(() => sb)
 
 const ALL = { mark: '2', dateCode: '0', stateId: '-1', sectionId: '0' }
 
@@ -62,8 +43,17 @@ describe('the inspection lists', () => {
     expect(n).toBeGreaterThan(3)
   })
 
-  it('answers 401 without a session', async () => {
-    const res = await call('quality_inspection/list', { form: { page: '1', limit: '15' } })
+  it.each([
+    ['GET', 'quality_inspection/list'],
+    ['GET', 'quality_inspection/by_id'],
+    ['POST', 'security_inspection/agree'],
+    ['POST', 'quality_surveillance/get_attachment'],
+    ['POST', 'security_danger/render'],
+    ['POST', 'security_verification/disagree'],
+    ['GET', 'dept/findDeptListNotRoleType'],
+    ['POST', 'file_upload/uploadQuality'],
+  ])('answers %s %s with 401 without a session, before it reads anything', async (method, path) => {
+    const res = await call(path, { method, form: { page: '1', limit: '15', id: '1' } })
     expect(res.status).toBe(401)
   })
 

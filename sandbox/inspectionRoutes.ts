@@ -2,7 +2,7 @@
 // resource file registers them for its family.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { DemoUser } from './data'
-import { fail, ok, readForm, requireUser, table } from './reply'
+import { fail, ok, readForm, table } from './reply'
 import { positionOf } from './workPositionData'
 import { familyRules, inspectionState, type FamilyName, type InspectionRecord } from './inspectionData'
 import type { Query } from './workflowKit'
@@ -63,18 +63,16 @@ export function registerInspectionFamily(app: FastifyInstance, family: FamilyNam
     return record && record.projectId === positionOf(user).projectId ? record : undefined
   }
 
-  app.get<{ Querystring: Query }>(base + '/list', async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return reply
+  app.get<{ Querystring: Query }>(base + '/list', async (req) => {
+    const user = req.user
     const page = Math.max(1, Math.floor(num(req.query.page, 1)))
     const limit = Math.max(1, Math.min(100, Math.floor(num(req.query.limit, 15))))
     const rows = filterRecords(family, state().records[family], user, req.query)
     return table(rows.slice((page - 1) * limit, page * limit), rows.length)
   })
 
-  app.post(base + '/mark', async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return reply
+  app.post(base + '/mark', async (req) => {
+    const user = req.user
     const ids = await field(req, 'ids')
     const mark = await field(req, 'mark')
     const record = visible(user, ids)
@@ -86,9 +84,8 @@ export function registerInspectionFamily(app: FastifyInstance, family: FamilyNam
     return ok(null, mark === '1' ? '标记成功' : '已取消标记')
   })
 
-  app.delete(base + '/del', async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return reply
+  app.delete(base + '/del', async (req) => {
+    const user = req.user
     const ids = await field(req, 'ids')
     const record = visible(user, ids)
     if (!record) return fail('记录不存在')
@@ -99,9 +96,8 @@ export function registerInspectionFamily(app: FastifyInstance, family: FamilyNam
     return ok(null, '删除成功')
   })
 
-  app.post(`${base}/${rules.photoPath}`, async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return reply
+  app.post(`${base}/${rules.photoPath}`, async (req) => {
+    const user = req.user
     const { fields } = await readForm(req)
     let body: Record<string, unknown>
     try {

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { resolveRoute } from '../src/runtime/route'
 import { createSandbox, type Sandbox } from './server'
+import { sandboxClient } from './testClient'
 import { childrenOf, homeMenuOf, queryGroupsOf, quickMenuOf } from './menuData'
 import { demoProjects, demoSections } from './workPositionData'
 import { projectTodosOf } from './todoData'
@@ -14,27 +15,15 @@ beforeAll(async () => {
 afterAll(() => sb?.close())
 beforeEach(() => sb.reset())
 
-/** Reply data as the tests read it: objects and lists of named fields. */
-type Data = Record<string, unknown> & Record<string, unknown>[]
-
+const client = sandboxClient(() => sb)
+const { login } = client
 async function call(path: string, token: string, method = 'GET', form?: Record<string, string>) {
-  const encoded = form ? new URLSearchParams(form).toString() : ''
-  const res = await fetch(sb.url + path + (method === 'GET' && encoded ? `?${encoded}` : ''), {
-    method,
-    headers: { apptoken: token, 'content-Type': 'application/x-www-form-urlencoded', loginType: 'app' },
-    body: method === 'GET' ? undefined : encoded,
-  })
+  const res = await client.request(path, { token, method, form })
   return { status: res.status, body: (await res.json()) as { code: number; msg: string; data: Data } }
 }
 
-async function login(account: string): Promise<string> {
-  const res = await fetch(sb.url + 'dologin', {
-    method: 'POST',
-    headers: { 'content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ user_account: account, password: '123456' }).toString(),
-  })
-  return ((await res.json()) as { token: string }).token
-}
+/** Reply data as the tests read it: objects and lists of named fields. */
+type Data = Record<string, unknown> & Record<string, unknown>[]
 
 const HOME = 'pages/index/tabBar/main'
 const TODO = 'pages/module/waitDispose/projectWaitDispose'

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { personalState } from './personal'
 import { createSandbox, type Sandbox } from './server'
+import { sandboxClient } from './testClient'
 
 let sb: Sandbox
 
@@ -12,46 +13,7 @@ beforeAll(async () => {
 afterAll(() => sb?.close())
 beforeEach(() => sb.reset())
 
-interface CallOptions {
-  method?: string
-  token?: string
-  form?: Record<string, string>
-  loginType?: string
-}
-
-function call(path: string, { method = 'GET', token = '', form, loginType = 'app' }: CallOptions = {}) {
-  const encoded = form ? new URLSearchParams(form).toString() : ''
-  const query = method === 'GET' && encoded ? `?${encoded}` : ''
-  return fetch(sb.url + path + query, {
-    method,
-    headers: { apptoken: token, 'content-Type': 'application/x-www-form-urlencoded', loginType },
-    body: method === 'GET' ? undefined : encoded,
-  })
-}
-
-async function json(res: Promise<Response>): Promise<Record<string, unknown>> {
-  return (await (await res).json()) as Record<string, unknown>
-}
-
-async function login(account: string, password = '123456', loginType = 'app'): Promise<string> {
-  const body = await json(
-    call('dologin', { method: 'POST', form: { user_account: account, password }, loginType }),
-  )
-  return body.token as string
-}
-
-function upload(
-  path: string,
-  token: string,
-  parts: { field: string; type: string; bytes: number }[],
-  fields = {},
-) {
-  const form = new FormData()
-  for (const [k, v] of Object.entries(fields)) form.append(k, String(v))
-  for (const p of parts)
-    form.append(p.field, new Blob([new Uint8Array(p.bytes)], { type: p.type }), `${p.field}.jpg`)
-  return fetch(sb.url + path, { method: 'POST', headers: { apptoken: token, loginType: 'app' }, body: form })
-}
+const { request: call, json, login, upload } = sandboxClient(() => sb)
 
 describe('the profile', () => {
   it('answers the personal tab by form field with account, department and an empty avatar', async () => {

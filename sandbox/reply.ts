@@ -42,9 +42,27 @@ export function header(req: FastifyRequest, name: string): string {
   return (Array.isArray(value) ? value[0] : value) ?? ''
 }
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in user of a route behind `signedInOnly`. */
+    user: DemoUser
+  }
+}
+
 /**
- * The user whose session token the request carries. Without a valid token it answers 401 and
- * returns undefined; the handler then returns `reply` and does nothing more.
+ * The session check of one route (`{ preHandler: signedIn }`): a request without a valid token
+ * is answered 401 before its handler runs; the handler finds the user on `req.user`.
+ */
+export async function signedIn(req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> {
+  const user = req.server.sandbox.data.userByToken(header(req, 'apptoken'))
+  if (!user) return reply.code(401).send({ code: 401, msg: SESSION_EXPIRED })
+  req.user = user
+}
+
+/**
+ * The user whose session token the request carries, for a handler of a resource that also
+ * answers signed-out requests. Without a valid token it answers 401 and returns undefined; the
+ * handler then returns `reply`. Resources whose every route needs a session use `signedInOnly`.
  */
 export function requireUser(req: FastifyRequest, reply: FastifyReply): DemoUser | undefined {
   const user = req.server.sandbox.data.userByToken(header(req, 'apptoken'))
@@ -55,23 +73,9 @@ export function requireUser(req: FastifyRequest, reply: FastifyReply): DemoUser 
   return user
 }
 
-declare module 'fastify' {
-  interface FastifyRequest {
-    /** The signed-in user of a route behind `signedInOnly`. */
-    user: DemoUser
-  }
-}
-
-/**
- * For a resource plugin whose every route needs a session: a request without a valid token is
- * answered 401 before its handler runs; the handler finds the user on `req.user`.
- */
+/** For a resource plugin whose every route needs a session: `signedIn` before each of them. */
 export function signedInOnly(app: FastifyInstance): void {
-  app.addHook('preHandler', async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return reply
-    req.user = user
-  })
+  app.addHook('preHandler', signedIn)
 }
 
 export interface UploadedFile {

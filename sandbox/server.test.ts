@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { createSandbox, type Fault, type RecordedRequest, type Sandbox } from './server'
+import { sandboxClient } from './testClient'
 
 let sb: Sandbox
 let distDir: string
@@ -26,30 +27,7 @@ afterAll(async () => {
 
 beforeEach(() => sb.reset())
 
-interface CallOptions {
-  method?: string
-  token?: string
-  form?: Record<string, string>
-}
-
-/** Calls the sandbox the way the app does: form-encoded, with its three headers. */
-function call(path: string, { method = 'GET', token = '', form }: CallOptions = {}): Promise<Response> {
-  const encoded = form ? new URLSearchParams(form).toString() : ''
-  const query = method === 'GET' && encoded ? `?${encoded}` : ''
-  return fetch(sb.url + path + query, {
-    method,
-    headers: { apptoken: token, 'content-Type': 'application/x-www-form-urlencoded', loginType: 'app' },
-    body: method === 'GET' ? undefined : encoded,
-  })
-}
-
-async function login(account: string, password = '123456'): Promise<string> {
-  const res = await call('dologin', {
-    method: 'POST',
-    form: { user_account: account, password, remember_me: 'false' },
-  })
-  return ((await res.json()) as { token: string }).token
-}
+const { request: call, login } = sandboxClient(() => sb)
 
 describe('login', () => {
   it('answers a known account with the right password with a session token and the user', async () => {

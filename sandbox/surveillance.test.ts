@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createSandbox, type Sandbox } from './server'
+import { sandboxClient } from './testClient'
 
 let sb: Sandbox
 let distDir: string
@@ -21,46 +22,9 @@ afterAll(async () => {
 
 beforeEach(() => sb.reset())
 
-interface Reply {
-  code: number
-  msg: string
-  data?: unknown
-  count?: number
-}
-
-async function call(path: string, token: string, method = 'GET', form: Record<string, string | number> = {}) {
-  const encoded = new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)])).toString()
-  const res = await fetch(sb.url + path + (method === 'GET' && encoded ? `?${encoded}` : ''), {
-    method,
-    headers: { apptoken: token, 'content-Type': 'application/x-www-form-urlencoded', loginType: 'app' },
-    body: method === 'GET' ? undefined : encoded,
-  })
-  return (await res.json()) as Reply
-}
-
-async function login(account: string): Promise<string> {
-  const res = await fetch(sb.url + 'dologin', {
-    method: 'POST',
-    headers: { 'content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ user_account: account, password: '123456', remember_me: 'false' }).toString(),
-  })
-  return ((await res.json()) as { token: string }).token
-}
-
-async function upload(token: string, stamp: number): Promise<string> {
-  const form = new FormData()
-  form.append('dateLong', String(stamp))
-  form.append('type', 'qualitySurveillance')
-  form.append('address', '')
-  form.append('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' }), 'site.png')
-  const res = await fetch(sb.url + 'file_upload/uploadQuality', {
-    method: 'POST',
-    headers: { apptoken: token },
-    body: form,
-  })
-  expect(((await res.json()) as Reply).code).toBe(1)
-  return `${stamp}.png`
-}
+const client = sandboxClient(() => sb)
+const { call, login } = client
+const upload = (token: string, stamp: number) => client.uploadPhoto(token, 'qualitySurveillance', { stamp })
 
 const NEW_CHECK = {
   sectionId: 202,

@@ -9,7 +9,7 @@
 // first time this resource reads them.
 import type { FastifyInstance } from 'fastify'
 import type { DemoUser } from './data'
-import { fail, ok, requireUser, table } from './reply'
+import { fail, ok, table } from './reply'
 import { demoSections, findSection, positionOf } from './workPositionData'
 import {
   familyRules,
@@ -271,25 +271,22 @@ export function registerCheckWorkflow(app: FastifyInstance, family: CheckFamily)
     return undefined
   }
 
-  app.get<{ Querystring: Query }>(base + '/by_id', async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return reply
+  app.get<{ Querystring: Query }>(base + '/by_id', async (req) => {
+    const user = req.user
     const record = visible(user, req.query.id)
     if (!record) return fail('记录不存在')
     return ok({ ...record, userPower: userPower(record, user) })
   })
 
-  app.post(base + '/get_attachment', async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return reply
+  app.post(base + '/get_attachment', async (req) => {
+    const user = req.user
     const record = visible(user, (await formOf(req)).id)
     if (!record) return fail('记录不存在')
     return ok(photosOf(record).map((p) => ({ ...p })))
   })
 
-  app.post(base + '/add', async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return reply
+  app.post(base + '/add', async (req) => {
+    const user = req.user
     if (user.roleTypeCode === 'SBSJ') return fail('施工单位不能发起巡查')
     const form = await formOf(req)
     const section = findSection(user, form.sectionId)
@@ -318,9 +315,8 @@ export function registerCheckWorkflow(app: FastifyInstance, family: CheckFamily)
     return ok(id, '保存成功')
   })
 
-  app.put(base + '/edit', async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return reply
+  app.put(base + '/edit', async (req) => {
+    const user = req.user
     const form = await formOf(req)
     const record = visible(user, form.surveillanceId)
     if (!record) return fail('记录不存在')
@@ -338,9 +334,8 @@ export function registerCheckWorkflow(app: FastifyInstance, family: CheckFamily)
     return ok(record.surveillanceId, '修改成功')
   })
 
-  app.post(base + '/render', async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return reply
+  app.post(base + '/render', async (req) => {
+    const user = req.user
     const form = await formOf(req)
     const record = visible(user, form.ids)
     if (!record) return fail('记录不存在')
@@ -353,17 +348,15 @@ export function registerCheckWorkflow(app: FastifyInstance, family: CheckFamily)
     return ok(null, '发送成功')
   })
 
-  app.get<{ Querystring: Query }>(base + '/list_record', async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return reply
+  app.get<{ Querystring: Query }>(base + '/list_record', async (req) => {
+    const user = req.user
     const record = visible(user, req.query.surveillanceId)
     if (!record) return table([], 0)
     return historyPage(historyOf(record), req.query)
   })
 
-  app.post(base + '/agree', async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return reply
+  app.post(base + '/agree', async (req) => {
+    const user = req.user
     const form = await formOf(req)
     const record = visible(user, form.ids)
     if (!record) return fail('记录不存在')
@@ -381,9 +374,8 @@ export function registerCheckWorkflow(app: FastifyInstance, family: CheckFamily)
     return ok(null, '处理成功')
   })
 
-  app.post(base + '/review', async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return reply
+  app.post(base + '/review', async (req) => {
+    const user = req.user
     const form = await formOf(req)
     const record = visible(user, form.ids)
     if (!record) return fail('记录不存在')
@@ -399,8 +391,7 @@ export function registerCheckWorkflow(app: FastifyInstance, family: CheckFamily)
   })
 
   if (family === 'securitySurveillance') {
-    app.get<{ Querystring: Query }>(base + '/findTestItemList', async (req, reply) => {
-      if (!requireUser(req, reply)) return reply
+    app.get<{ Querystring: Query }>(base + '/findTestItemList', async (req) => {
       const parentId = num(req.query.parentId ?? '-1')
       const parent = parentId === -1 ? undefined : itemById(parentId)
       if (parentId !== -1 && !parent) return ok([])
@@ -412,8 +403,7 @@ export function registerCheckWorkflow(app: FastifyInstance, family: CheckFamily)
       )
     })
 
-    app.get<{ Querystring: Query }>(base + '/findTestItemDetail', async (req, reply) => {
-      if (!requireUser(req, reply)) return reply
+    app.get<{ Querystring: Query }>(base + '/findTestItemDetail', async (req) => {
       return ok((testItemDetails[num(req.query.testItemId)] ?? []).map((d) => ({ ...d })))
     })
   }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createSandbox, type Sandbox } from './server'
+import { sandboxClient } from './testClient'
 
 let sb: Sandbox
 
@@ -10,49 +11,11 @@ beforeAll(async () => {
 afterAll(() => sb?.close())
 beforeEach(() => sb.reset())
 
-type Body = { code: number; msg: string; data: unknown }
-
-async function call(
-  path: string,
-  token: string,
-  opts: { method?: string; form?: Record<string, string> } = {},
-): Promise<Body> {
-  const { method = 'GET', form } = opts
-  const encoded = form ? new URLSearchParams(form).toString() : ''
-  const query = method === 'GET' && encoded ? `?${encoded}` : ''
-  const res = await fetch(sb.url + path + query, {
-    method,
-    headers: { apptoken: token, 'content-Type': 'application/x-www-form-urlencoded', loginType: 'app' },
-    body: method === 'GET' ? undefined : encoded,
-  })
-  return (await res.json()) as Body
-}
-
-async function login(account: string): Promise<string> {
-  const res = await fetch(sb.url + 'dologin', {
-    method: 'POST',
-    headers: { 'content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ user_account: account, password: '123456' }).toString(),
-  })
-  return ((await res.json()) as { token: string }).token
-}
-
-let stamp = 1_700_000_000_000
-
-async function upload(token: string): Promise<string> {
-  const dateLong = String(stamp++)
-  const form = new FormData()
-  form.append('dateLong', dateLong)
-  form.append('type', 'qualityInspection')
-  form.append('file', new Blob(['png'], { type: 'image/png' }), 'photo.png')
-  const res = await fetch(sb.url + 'file_upload/uploadQuality', {
-    method: 'POST',
-    headers: { apptoken: token },
-    body: form,
-  })
-  expect(((await res.json()) as Body).code).toBe(1)
-  return `${dateLong}.png`
-}
+const client = sandboxClient(() => sb)
+const { login } = client
+const call = (path: string, token: string, opts: { method?: string; form?: Record<string, string> } = {}) =>
+  client.call(path, token, opts.method, opts.form)
+const upload = (token: string) => client.uploadPhoto(token, 'qualityInspection')
 
 const TOURS: { resource: string; checks: Record<string, string> }[] = [
   {

@@ -10,7 +10,7 @@
 // time this resource reads them.
 import type { FastifyInstance } from 'fastify'
 import type { DemoUser } from './data'
-import { fail, ok, requireUser } from './reply'
+import { fail, ok } from './reply'
 import { demoSections, findSection, positionOf } from './workPositionData'
 import {
   dictionaries,
@@ -255,17 +255,15 @@ export function registerTourWorkflow(app: FastifyInstance, family: TourFamily): 
     return undefined
   }
 
-  app.get<{ Querystring: Query }>(base + '/by_id', async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return reply
+  app.get<{ Querystring: Query }>(base + '/by_id', async (req) => {
+    const user = req.user
     const record = visible(user, req.query.id)
     if (!record) return fail('记录不存在')
     return ok({ ...record })
   })
 
-  app.post(base + '/getAccessory', async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return reply
+  app.post(base + '/getAccessory', async (req) => {
+    const user = req.user
     const form = await formOf(req)
     const record = visible(user, form.id)
     if (!record) return fail('记录不存在')
@@ -273,9 +271,8 @@ export function registerTourWorkflow(app: FastifyInstance, family: TourFamily): 
     return ok(steps.flatMap((fileCode) => photosOf(record, fileCode).map((p) => ({ ...p, fileCode }))))
   })
 
-  app.post(base + '/add', async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return reply
+  app.post(base + '/add', async (req) => {
+    const user = req.user
     if (user.roleTypeCode === 'SBSJ') return fail('施工单位不能发起巡视')
     const form = await formOf(req)
     const st = inspection()
@@ -298,9 +295,8 @@ export function registerTourWorkflow(app: FastifyInstance, family: TourFamily): 
     return ok(id, '保存成功')
   })
 
-  app.put(base + '/edit', async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return reply
+  app.put(base + '/edit', async (req) => {
+    const user = req.user
     const form = await formOf(req)
     const record = visible(user, form.inspectionId)
     if (!record) return fail('记录不存在')
@@ -315,9 +311,8 @@ export function registerTourWorkflow(app: FastifyInstance, family: TourFamily): 
     return ok(record.inspectionId, '修改成功')
   })
 
-  app.post(base + '/agree', async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return reply
+  app.post(base + '/agree', async (req) => {
+    const user = req.user
     const form = await formOf(req)
     const record = visible(user, form.id)
     if (!record) return fail('记录不存在')

@@ -3,13 +3,12 @@
 // stored attachments that the record's save then lists.
 import type { FastifyPluginAsync } from 'fastify'
 import { isPicture, personalState } from '../personal'
-import { fail, ok, readForm, requireUser } from '../reply'
+import { fail, ok, readForm, signedInOnly } from '../reply'
 import { attachmentStore, listed } from '../attachments'
 
 const accessory: FastifyPluginAsync = async (app) => {
-  app.post('/accessory/uploadFeedbackPicture', async (req, reply) => {
-    const me = requireUser(req, reply)
-    if (!me) return reply
+  signedInOnly(app)
+  app.post('/accessory/uploadFeedbackPicture', async (req) => {
     const { files } = await readForm(req)
     const parts = files.filter((f) => /^file\d+$/.test(f.field))
     if (!parts.length) return fail('没有上传的图片')
@@ -25,8 +24,7 @@ const accessory: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: { billMeasureId?: string; columnName?: string } }>(
     '/accessory/get_access_list',
-    async (req, reply) => {
-      if (!requireUser(req, reply)) return reply
+    async (req) => {
       const ownerId = Number(req.query.billMeasureId)
       const column = req.query.columnName ?? ''
       if (!column || !Number.isInteger(ownerId)) return fail('参数错误')
@@ -34,9 +32,8 @@ const accessory: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.get<{ Querystring: { key?: string } }>('/accessory/delete_access', async (req, reply) => {
-    const me = requireUser(req, reply)
-    if (!me) return reply
+  app.get<{ Querystring: { key?: string } }>('/accessory/delete_access', async (req) => {
+    const me = req.user
     const store = attachmentStore(app.sandbox.data)
     const a = store.byId(Number(req.query.key))
     if (!a) return fail('文件不存在')

@@ -1,13 +1,13 @@
 // The completion resource: a stored attachment fetched by its id, with the session headers.
 import type { FastifyPluginAsync } from 'fastify'
-import { requireUser } from '../reply'
+import { signedInOnly } from '../reply'
 import { attachmentStore } from '../attachments'
 
 const completion: FastifyPluginAsync = async (app) => {
+  signedInOnly(app)
   app.get<{ Querystring: { accessoryId?: string } }>(
     '/completion/downloadCompletionFile',
     async (req, reply) => {
-      if (!requireUser(req, reply)) return reply
       const a = attachmentStore(app.sandbox.data).byId(Number(req.query.accessoryId))
       if (!a) return reply.code(404).send({ code: 404, msg: '文件不存在' })
       return reply

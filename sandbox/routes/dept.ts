@@ -1,11 +1,11 @@
 // The dept resource: departments whose users have a role (the rectifying side's).
 import type { FastifyPluginAsync } from 'fastify'
-import { ok, requireUser } from '../reply'
+import { ok, signedInOnly } from '../reply'
 import { inspectionState } from '../inspectionData'
 
 const dept: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: { roleTypeCode?: string } }>('/dept/findDeptListNotRoleType', async (req, reply) => {
-    if (!requireUser(req, reply)) return reply
+  signedInOnly(app)
+  app.get<{ Querystring: { roleTypeCode?: string } }>('/dept/findDeptListNotRoleType', async (req) => {
     const role = req.query.roleTypeCode
     return ok(
       inspectionState(app.sandbox.data)

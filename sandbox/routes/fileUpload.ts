@@ -1,12 +1,12 @@
 // Single-file uploads: the user's avatar.
 import type { FastifyPluginAsync } from 'fastify'
 import { isPicture, personalState } from '../personal'
-import { fail, ok, readForm, requireUser } from '../reply'
+import { fail, ok, readForm, signedInOnly } from '../reply'
 
 const fileUpload: FastifyPluginAsync = async (app) => {
-  app.post('/file_upload/upload_header_img', async (req, reply) => {
-    const me = requireUser(req, reply)
-    if (!me) return reply
+  signedInOnly(app)
+  app.post('/file_upload/upload_header_img', async (req) => {
+    const me = req.user
     const { fields, files } = await readForm(req)
     if (Number(fields.userId) !== me.userId) return fail('只能更换本人的头像')
     const file = files.find((f) => f.field === 'file')

@@ -11,7 +11,6 @@ import fileUpload from './fileUpload'
 import geocoder from './geocoder'
 import inspectManage from './inspectManage'
 import leaderquery from './leaderquery'
-import inspectionTours from './inspectionTours'
 import liveImage from './liveImage'
 import logManage from './logManage'
 import login from './login'
@@ -92,7 +91,6 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   stampedUpload,
   geocoder,
   demoVideo,
-  inspectionTours,
   inspectManage,
   sideStationRecord,
   logManage,

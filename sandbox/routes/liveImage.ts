@@ -1,12 +1,12 @@
 // The liveImage resource: every department with its users, for the user pickers; `type`
 // narrows them to one role code.
 import type { FastifyPluginAsync } from 'fastify'
-import { ok, requireUser } from '../reply'
+import { ok, signedInOnly } from '../reply'
 import { inspectionState } from '../inspectionData'
 
 const liveImage: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: { type?: string } }>('/liveImage/getDeptList', async (req, reply) => {
-    if (!requireUser(req, reply)) return reply
+  signedInOnly(app)
+  app.get<{ Querystring: { type?: string } }>('/liveImage/getDeptList', async (req) => {
     const type = req.query.type
     return ok(
       inspectionState(app.sandbox.data)

@@ -1,30 +1,25 @@
 // The server-made menus.
 import type { FastifyPluginAsync } from 'fastify'
-import { ok, requireUser } from '../reply'
+import { ok, signedInOnly } from '../reply'
 import { childrenOf, homeMenuOf, queryGroupsOf, quickMenuOf } from '../menuData'
 
 const menuApp: FastifyPluginAsync = async (app) => {
-  app.get('/menuApp/get_list_by_user', async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return reply
+  signedInOnly(app)
+  app.get('/menuApp/get_list_by_user', async (req) => {
+    const user = req.user
     return ok(homeMenuOf(user))
   })
 
-  app.get('/menuApp/get_quick_menu_by_user', async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return reply
+  app.get('/menuApp/get_quick_menu_by_user', async () => {
     return ok(quickMenuOf())
   })
 
-  app.get<{ Querystring: { parentId?: string } }>('/menuApp/list', async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return reply
+  app.get<{ Querystring: { parentId?: string } }>('/menuApp/list', async (req) => {
     return ok(childrenOf(Number(req.query.parentId)))
   })
 
-  app.get('/menuApp/query_list', async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return reply
+  app.get('/menuApp/query_list', async (req) => {
+    const user = req.user
     return ok(queryGroupsOf(user))
   })
 }

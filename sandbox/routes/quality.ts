@@ -1,22 +1,18 @@
 // The quality resource: the weather of a city and district for the hazard, verification and
 // diary forms, and the sections a user may write diaries on.
 import type { FastifyPluginAsync } from 'fastify'
-import { fail, ok, requireUser } from '../reply'
+import { fail, ok, signedInOnly } from '../reply'
 import { diarySectionsOf } from '../diaryData'
 
 const quality: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: { city?: string; district?: string } }>(
-    '/quality/getWeatherInfo',
-    async (req, reply) => {
-      if (!requireUser(req, reply)) return reply
-      if (!req.query.city) return fail('城市不能为空')
-      return ok({ weather: '多云', lowTemp: '12℃', highTemp: '21℃', fengli: '3级', fengxiang: '东北风' })
-    },
-  )
+  signedInOnly(app)
+  app.get<{ Querystring: { city?: string; district?: string } }>('/quality/getWeatherInfo', async (req) => {
+    if (!req.query.city) return fail('城市不能为空')
+    return ok({ weather: '多云', lowTemp: '12℃', highTemp: '21℃', fengli: '3级', fengxiang: '东北风' })
+  })
 
-  app.get('/quality/getUserProjectSection', async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return reply
+  app.get('/quality/getUserProjectSection', async (req) => {
+    const user = req.user
     const sectionList = diarySectionsOf(user).map((s) => ({
       sectionId: s.sectionId,
       sectionName: s.sectionName,

@@ -1,8 +1,8 @@
 // Photos of the inspection forms, one per request (file_upload/uploadQuality and
 // file_upload/circleOfFirend), kept under their stamp until a photo list names them, and
 // served back at inspectionFile/<name>.
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
-import { fail, ok, readForm, requireUser } from '../reply'
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import { fail, ok, readForm, signedIn } from '../reply'
 import { inspectionState } from '../inspectionData'
 import { pictureExtension, stampOf } from '../uploadTypes'
 import { FILE_PATH } from '../workflowKit'
@@ -10,9 +10,8 @@ import { FILE_PATH } from '../workflowKit'
 const stampedUpload: FastifyPluginAsync = async (app) => {
   const state = () => inspectionState(app.sandbox.data)
 
-  async function accept(req: FastifyRequest, reply: FastifyReply) {
-    const user = requireUser(req, reply)
-    if (!user) return reply
+  async function accept(req: FastifyRequest) {
+    const user = req.user
     const { fields, files } = await readForm(req)
     const file = files.find((f) => f.field === 'file')
     if (!file || !file.data.length) return fail('请选择图片')
@@ -35,8 +34,8 @@ const stampedUpload: FastifyPluginAsync = async (app) => {
     return ok({ filePath: FILE_PATH, fileName }, '上传成功')
   }
 
-  app.post('/file_upload/uploadQuality', accept)
-  app.post('/file_upload/circleOfFirend', accept)
+  app.post('/file_upload/uploadQuality', { preHandler: signedIn }, accept)
+  app.post('/file_upload/circleOfFirend', { preHandler: signedIn }, accept)
 
   app.get<{ Params: { name: string } }>('/inspectionFile/:name', async (req, reply) => {
     const file = state().files.get(stampOf(req.params.name))

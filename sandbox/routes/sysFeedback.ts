@@ -1,12 +1,12 @@
 // The users' feedback about the app.
 import type { FastifyPluginAsync } from 'fastify'
 import { personalState } from '../personal'
-import { fail, ok, readForm, requireUser } from '../reply'
+import { fail, ok, readForm, signedInOnly } from '../reply'
 
 const sysFeedback: FastifyPluginAsync = async (app) => {
-  app.post('/sys_feedback/insertFeedback', async (req, reply) => {
-    const me = requireUser(req, reply)
-    if (!me) return reply
+  signedInOnly(app)
+  app.post('/sys_feedback/insertFeedback', async (req) => {
+    const me = req.user
     const { fields: f } = await readForm(req)
     let accessories: unknown
     try {

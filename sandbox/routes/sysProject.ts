@@ -1,13 +1,13 @@
 // Projects: the user's projects with their sections (the work-position switch page) and one
 // project by its id (the inspection lists' project line).
 import type { FastifyPluginAsync } from 'fastify'
-import { fail, ok, readForm, requireUser } from '../reply'
+import { fail, ok, readForm, signedInOnly } from '../reply'
 import { demoGathers, demoSections, findProject, projectsOf } from '../workPositionData'
 
 const sysProject: FastifyPluginAsync = async (app) => {
-  app.post('/sys_project/getProAndSecList', async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return reply
+  signedInOnly(app)
+  app.post('/sys_project/getProAndSecList', async (req) => {
+    const user = req.user
     return ok(
       projectsOf(user).map((p) => ({
         id: p.projectId,
@@ -20,9 +20,8 @@ const sysProject: FastifyPluginAsync = async (app) => {
   })
 
   // The linked picker's tree: projects, their sections, the sections' payment periods.
-  app.get('/sys_project/getLinkageData', async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return reply
+  app.get('/sys_project/getLinkageData', async (req) => {
+    const user = req.user
     return ok(
       projectsOf(user).map((p) => ({
         value: p.projectId,
@@ -40,9 +39,8 @@ const sysProject: FastifyPluginAsync = async (app) => {
     )
   })
 
-  app.post('/sys_project/find_project_byId', async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return reply
+  app.post('/sys_project/find_project_byId', async (req) => {
+    const user = req.user
     const { fields } = await readForm(req)
     const project = findProject(user, fields.projectId)
     return project

@@ -1,7 +1,7 @@
 // The test_manage resource: the safety test-item tree and the hazards listed under an item,
 // and the patrol-inspection records with their groups and their own test-item tree.
 import type { FastifyPluginAsync } from 'fastify'
-import { fail, ok, requireUser } from '../reply'
+import { fail, ok, signedInOnly } from '../reply'
 import { testItemDetails, testItems } from '../inspectionData'
 import { diaryState, patrolGroups, patrolItems, patrolTree, projectRef } from '../diaryData'
 import { deleteDiary, diaryDetail, diaryPage, findDiary, NOT_FOUND, saveDiary } from '../diaryWorkflow'
@@ -9,10 +9,10 @@ import { positionOf } from '../workPositionData'
 import { idList, type Query } from '../workflowKit'
 
 const testManage: FastifyPluginAsync = async (app) => {
+  signedInOnly(app)
   app.get<{ Querystring: { itemNo?: string; length?: string } }>(
     '/test_manage/findTestItemByItemNo',
-    async (req, reply) => {
-      if (!requireUser(req, reply)) return reply
+    async (req) => {
       const length = Number(req.query.length)
       if (!Number.isInteger(length) || length <= 0) return fail('参数错误')
       const parent = req.query.itemNo ?? ''
@@ -20,29 +20,22 @@ const testManage: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.get<{ Querystring: { testItemId?: string } }>(
-    '/test_manage/findTestItemDetailByItem',
-    async (req, reply) => {
-      if (!requireUser(req, reply)) return reply
-      return ok(testItemDetails[Number(req.query.testItemId)] ?? [])
-    },
-  )
+  app.get<{ Querystring: { testItemId?: string } }>('/test_manage/findTestItemDetailByItem', async (req) => {
+    return ok(testItemDetails[Number(req.query.testItemId)] ?? [])
+  })
 
   const state = () => diaryState(app.sandbox.data)
 
-  app.get<{ Querystring: Query }>('/test_manage/findTestRecordList', async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return reply
+  app.get<{ Querystring: Query }>('/test_manage/findTestRecordList', async (req) => {
+    const user = req.user
     return diaryPage(state(), 'test', user, req.query)
   })
-  app.get<{ Querystring: Query }>('/test_manage/deleteTestRecord', async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return reply
+  app.get<{ Querystring: Query }>('/test_manage/deleteTestRecord', async (req) => {
+    const user = req.user
     return deleteDiary(state(), 'test', req.query.testId, user)
   })
-  app.get<{ Querystring: Query }>('/test_manage/getTestRecordById', async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return reply
+  app.get<{ Querystring: Query }>('/test_manage/getTestRecordById', async (req) => {
+    const user = req.user
     if (req.query.testId === undefined) {
       // Without an id: the template of a new record.
       return ok({
@@ -67,13 +60,11 @@ const testManage: FastifyPluginAsync = async (app) => {
       .map((i) => i.testItemName)
     return ok({ testRecord, groupList: patrolGroups, checkItemStr, isEdit })
   })
-  app.get('/test_manage/getTestItemList', async (req, reply) => {
-    if (!requireUser(req, reply)) return reply
+  app.get('/test_manage/getTestItemList', async () => {
     return ok(patrolTree)
   })
-  app.get<{ Querystring: Query }>('/test_manage/editTestRecord', async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return reply
+  app.get<{ Querystring: Query }>('/test_manage/editTestRecord', async (req) => {
+    const user = req.user
     return saveDiary(state(), 'test', req.query, user, (fields, query) => {
       const groupId = Number(query['testGroup.testGroupId'])
       fields.testGroup = patrolGroups.some((g) => g.testGroupId === groupId) ? { testGroupId: groupId } : {}

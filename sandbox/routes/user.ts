@@ -1,10 +1,10 @@
 // User records: the profile, registration, the password change, and the users of one role
 // (the rectifier and supervisor pickers).
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { publicUser, type DemoData, type DemoUser } from '../data'
 import { inspectionState } from '../inspectionData'
 import { personalState } from '../personal'
-import { fail, ok, readForm, requireUser } from '../reply'
+import { fail, ok, readForm, signedIn } from '../reply'
 
 /** The profile as the personal tab reads it (never the password). */
 function profileOf(data: DemoData, user: DemoUser) {
@@ -21,19 +21,18 @@ function profileOf(data: DemoData, user: DemoUser) {
 const user: FastifyPluginAsync = async (app) => {
   const data = () => app.sandbox.data
 
-  async function findUser(req: FastifyRequest, reply: FastifyReply, userId: string | undefined) {
-    const me = requireUser(req, reply)
-    if (!me) return reply
+  async function findUser(req: FastifyRequest, userId: string | undefined) {
+    const me = req.user
     const id = userId ? Number(userId) : me.userId
     const found = data().userById(id)
     return found ? ok(profileOf(data(), found)) : fail('用户不存在')
   }
 
-  app.get<{ Querystring: { userId?: string } }>('/user/find_user_by_id', (req, reply) =>
-    findUser(req, reply, req.query.userId),
+  app.get<{ Querystring: { userId?: string } }>('/user/find_user_by_id', { preHandler: signedIn }, (req) =>
+    findUser(req, req.query.userId),
   )
-  app.post('/user/find_user_by_id', async (req, reply) =>
-    findUser(req, reply, (await readForm(req)).fields.userId),
+  app.post('/user/find_user_by_id', { preHandler: signedIn }, async (req) =>
+    findUser(req, (await readForm(req)).fields.userId),
   )
 
   // Registration needs no session: the login page asks before anyone is logged in.
@@ -72,9 +71,8 @@ const user: FastifyPluginAsync = async (app) => {
   })
 
   // Codes: 1 changed, 0 not the caller's own account, 2 old password wrong, 3 new one refused.
-  app.post('/user/update_user', async (req, reply) => {
-    const me = requireUser(req, reply)
-    if (!me) return reply
+  app.post('/user/update_user', { preHandler: signedIn }, async (req) => {
+    const me = req.user
     const { fields: f } = await readForm(req)
     if (f.userAccount !== me.account) return fail('只能修改本人的密码')
     if (f.userOldPassword !== me.password) return fail('原密码错误', 2)
@@ -85,8 +83,8 @@ const user: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: { roleTypeCode?: string; deptId?: string } }>(
     '/user/find_user_not_role',
-    async (req, reply) => {
-      if (!requireUser(req, reply)) return reply
+    { preHandler: signedIn },
+    async (req) => {
       const role = req.query.roleTypeCode
       const deptId = req.query.deptId === undefined ? undefined : Number(req.query.deptId)
       const users = inspectionState(app.sandbox.data)

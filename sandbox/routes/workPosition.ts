@@ -1,6 +1,6 @@
 // The user's work position: project, section and payment period, kept per user.
 import type { FastifyPluginAsync } from 'fastify'
-import { fail, ok, readForm, requireUser } from '../reply'
+import { fail, ok, readForm, signedInOnly } from '../reply'
 import {
   demoGathers,
   demoSections,
@@ -14,9 +14,9 @@ import {
 type Query = Record<string, string | undefined>
 
 const workPosition: FastifyPluginAsync = async (app) => {
-  app.post('/workPosition/getWorkPositionPageTestApp', async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return reply
+  signedInOnly(app)
+  app.post('/workPosition/getWorkPositionPageTestApp', async (req) => {
+    const user = req.user
     const position = positionOf(user)
     const project = findProject(user, position.projectId)
     const section = findSection(user, position.sectionId)
@@ -31,15 +31,13 @@ const workPosition: FastifyPluginAsync = async (app) => {
     })
   })
 
-  app.get('/workPosition/findAppProjectlist', async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return reply
+  app.get('/workPosition/findAppProjectlist', async (req) => {
+    const user = req.user
     return ok({ list: projectsOf(user).map((p) => ({ projectId: p.projectId, projectName: p.projectName })) })
   })
 
-  app.get<{ Querystring: Query }>('/workPosition/findsectionlist', async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return reply
+  app.get<{ Querystring: Query }>('/workPosition/findsectionlist', async (req) => {
+    const user = req.user
     const project = findProject(user, req.query.projectId)
     if (!project) return fail('工程不存在')
     const list = demoSections
@@ -48,9 +46,8 @@ const workPosition: FastifyPluginAsync = async (app) => {
     return ok({ list, currSectionId: positionOf(user).sectionId ?? 0 })
   })
 
-  app.get<{ Querystring: Query }>('/workPosition/findgatherdatalist', async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return reply
+  app.get<{ Querystring: Query }>('/workPosition/findgatherdatalist', async (req) => {
+    const user = req.user
     const section = findSection(user, req.query.sectionId)
     if (!section) return fail('标段不存在')
     const list = demoGathers
@@ -59,9 +56,8 @@ const workPosition: FastifyPluginAsync = async (app) => {
     return ok({ list, currGatherId: positionOf(user).gatherId ?? 0 })
   })
 
-  app.post<{ Querystring: Query }>('/workPosition/saveProjectApp', async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return reply
+  app.post<{ Querystring: Query }>('/workPosition/saveProjectApp', async (req) => {
+    const user = req.user
     const project = findProject(user, req.query.projectId)
     if (!project) return fail('工程不存在')
     const position = positionOf(user)
@@ -73,9 +69,8 @@ const workPosition: FastifyPluginAsync = async (app) => {
     return ok({ projectName: project.projectName }, '保存成功')
   })
 
-  app.post('/workPosition/saveSectionApp', async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return reply
+  app.post('/workPosition/saveSectionApp', async (req) => {
+    const user = req.user
     const { fields } = await readForm(req)
     const section = findSection(user, fields.sectionId)
     if (!section) return fail('标段不存在')
@@ -86,9 +81,8 @@ const workPosition: FastifyPluginAsync = async (app) => {
     return ok(null, '保存成功')
   })
 
-  app.get<{ Querystring: Query }>('/workPosition/saveGatherApp', async (req, reply) => {
-    const user = requireUser(req, reply)
-    if (!user) return reply
+  app.get<{ Querystring: Query }>('/workPosition/saveGatherApp', async (req) => {
+    const user = req.user
     const gather = findGather(user, req.query.gatherId)
     if (!gather) return fail('工期不存在')
     const section = findSection(user, gather.sectionId)

@@ -1,6 +1,6 @@
 // The server's accessory resource: the stored attachments of a record, their deletion, and
 // the uploads that put all files of a record up in one request.
-import { batchUpload, type UploadSource } from '@/kit/batchUpload'
+import { batchUpload, type UploadSource } from '@/request/batchUpload'
 import { call } from '@/request'
 
 /** POST accessory/uploadFeedbackPicture (multipart file0, file1, ...): the feedback pictures, in list order. */

@@ -19,8 +19,18 @@ export interface InspectionListQuery {
 /** A record as the server sends it; the lists read it field by field. */
 export type InspectionRecord = Record<string, unknown>
 
-/** A paged list reply: code 0 is success, `data` the rows of the page asked for. */
+/** A paged reply read by hand (the history blocks): code 0 is success, `data` the rows. */
 export type InspectionTableReply = ServerReply<InspectionRecord[]>
+
+/** One record: `data` when it is an object, else undefined (not a record). */
+export function recordOf(data: unknown): InspectionRecord | undefined {
+  return data && typeof data === 'object' && !Array.isArray(data) ? (data as InspectionRecord) : undefined
+}
+
+/** The records of a list page: `data` when it is a list, else undefined (not a page). */
+export function recordList(data: unknown): InspectionRecord[] | undefined {
+  return Array.isArray(data) ? (data as InspectionRecord[]) : undefined
+}
 
 /** One workflow step of an inspection tour, as its `agree` request carries it. */
 export interface TourStep {

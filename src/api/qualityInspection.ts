@@ -1,25 +1,27 @@
 // The server's quality_inspection resource: quality inspection tours (质量巡视).
-import { send, type ServerReply } from '@/request'
-import type {
-  InspectionListQuery,
-  InspectionRecord,
-  InspectionTableReply,
-  TourStep,
-} from './inspectionShared'
+import { call, send, type ServerReply } from '@/request'
+import type { InspectionListQuery, InspectionRecord, TourStep } from './inspectionShared'
+import { recordList } from './inspectionShared'
 
-/** GET quality_inspection/list: one page of the tours the user may see, filtered (a table reply, code 0). */
+/** GET quality_inspection/list: one page of the tours the user may see, filtered (code 0 is success here). */
 export function fetchQualityInspectionList(query: InspectionListQuery) {
-  return send<InspectionTableReply>({ url: 'quality_inspection/list', method: 'GET', data: { ...query } })
+  return call<InspectionRecord[]>({
+    url: 'quality_inspection/list',
+    method: 'GET',
+    data: { ...query },
+    accept: [0],
+    read: recordList,
+  })
 }
 
 /** POST quality_inspection/mark: marks (1) or unmarks (0) the tours named in `ids`. */
 export function markQualityInspection(ids: number | string, mark: 0 | 1) {
-  return send<ServerReply>({ url: 'quality_inspection/mark', method: 'POST', data: { ids, mark } })
+  return call({ url: 'quality_inspection/mark', method: 'POST', data: { ids, mark } })
 }
 
 /** DELETE quality_inspection/del: deletes the tours named in `ids`. */
 export function deleteQualityInspection(ids: number | string) {
-  return send<ServerReply>({ url: 'quality_inspection/del', method: 'DELETE', data: { ids } })
+  return call({ url: 'quality_inspection/del', method: 'DELETE', data: { ids } })
 }
 
 /** POST quality_inspection/uploadAppAccessory: the whole photo list of a tour as the JSON text `jsonStr`. */

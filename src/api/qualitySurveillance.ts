@@ -1,6 +1,7 @@
 // The server's quality_surveillance resource: quality supervision checks (质量巡查).
-import { send, type RequestData, type ServerReply } from '@/request'
+import { call, send, type RequestData, type ServerReply } from '@/request'
 import type { InspectionListQuery, InspectionRecord, InspectionTableReply } from './inspectionShared'
+import { recordList } from './inspectionShared'
 
 /** The history request of a supervision check: every opinion given on it, in one page. */
 export interface CheckHistoryQuery {
@@ -10,19 +11,25 @@ export interface CheckHistoryQuery {
   limit: number
 }
 
-/** GET quality_surveillance/list: one page of the checks the user may see, filtered (a table reply, code 0). */
+/** GET quality_surveillance/list: one page of the checks the user may see, filtered (code 0 is success here). */
 export function fetchQualitySurveillanceList(query: InspectionListQuery) {
-  return send<InspectionTableReply>({ url: 'quality_surveillance/list', method: 'GET', data: { ...query } })
+  return call<InspectionRecord[]>({
+    url: 'quality_surveillance/list',
+    method: 'GET',
+    data: { ...query },
+    accept: [0],
+    read: recordList,
+  })
 }
 
 /** POST quality_surveillance/mark: marks (1) or unmarks (0) the checks named in `ids`. */
 export function markQualitySurveillance(ids: number | string, mark: 0 | 1) {
-  return send<ServerReply>({ url: 'quality_surveillance/mark', method: 'POST', data: { ids, mark } })
+  return call({ url: 'quality_surveillance/mark', method: 'POST', data: { ids, mark } })
 }
 
 /** DELETE quality_surveillance/del: deletes the checks named in `ids`. */
 export function deleteQualitySurveillance(ids: number | string) {
-  return send<ServerReply>({ url: 'quality_surveillance/del', method: 'DELETE', data: { ids } })
+  return call({ url: 'quality_surveillance/del', method: 'DELETE', data: { ids } })
 }
 
 /** POST quality_surveillance/save_attachment: the whole photo list of a check as the JSON text `jsonStr`. */
@@ -63,7 +70,7 @@ export function renderQualitySurveillance(ids: number | string, sectionId: numbe
   return send<ServerReply>({ url: 'quality_surveillance/render', method: 'POST', data: { ids, sectionId } })
 }
 
-/** GET quality_surveillance/list_record: the opinions given on a check so far (a table reply, code 0). */
+/** GET quality_surveillance/list_record: the opinions given on a check so far (code 0 is success here). */
 export function fetchQualitySurveillanceHistory(query: CheckHistoryQuery) {
   return send<InspectionTableReply>({
     url: 'quality_surveillance/list_record',
@@ -74,18 +81,10 @@ export function fetchQualitySurveillanceHistory(query: CheckHistoryQuery) {
 
 /** POST quality_surveillance/agree: the rectifier's handling, with the rectification result. */
 export function agreeQualitySurveillance(ids: number | string, rectifyResult: string) {
-  return send<ServerReply>({
-    url: 'quality_surveillance/agree',
-    method: 'POST',
-    data: { ids, rectifyResult },
-  })
+  return call({ url: 'quality_surveillance/agree', method: 'POST', data: { ids, rectifyResult } })
 }
 
 /** POST quality_surveillance/review: the creator's review, `type` 0 passed or 1 failed. */
 export function reviewQualitySurveillance(ids: number | string, comment: string, type: 0 | 1) {
-  return send<ServerReply>({
-    url: 'quality_surveillance/review',
-    method: 'POST',
-    data: { ids, comment, type },
-  })
+  return call({ url: 'quality_surveillance/review', method: 'POST', data: { ids, comment, type } })
 }

@@ -1,20 +1,27 @@
 // The server's security_danger resource: safety hazards (安全隐患).
-import { send, type ServerReply } from '@/request'
-import type { InspectionListQuery, InspectionRecord, InspectionTableReply } from './inspectionShared'
+import { call, send, type ServerReply } from '@/request'
+import type { InspectionListQuery, InspectionRecord } from './inspectionShared'
+import { recordList } from './inspectionShared'
 
-/** GET security_danger/list: one page of the hazards the user may see, filtered (a table reply, code 0). */
+/** GET security_danger/list: one page of the hazards the user may see, filtered (code 0 is success here). */
 export function fetchSecurityDangerList(query: InspectionListQuery) {
-  return send<InspectionTableReply>({ url: 'security_danger/list', method: 'GET', data: { ...query } })
+  return call<InspectionRecord[]>({
+    url: 'security_danger/list',
+    method: 'GET',
+    data: { ...query },
+    accept: [0],
+    read: recordList,
+  })
 }
 
 /** POST security_danger/mark: marks (1) or unmarks (0) the hazards named in `ids`. */
 export function markSecurityDanger(ids: number | string, mark: 0 | 1) {
-  return send<ServerReply>({ url: 'security_danger/mark', method: 'POST', data: { ids, mark } })
+  return call({ url: 'security_danger/mark', method: 'POST', data: { ids, mark } })
 }
 
 /** DELETE security_danger/del: deletes the hazards named in `ids`. */
 export function deleteSecurityDanger(ids: number | string) {
-  return send<ServerReply>({ url: 'security_danger/del', method: 'DELETE', data: { ids } })
+  return call({ url: 'security_danger/del', method: 'DELETE', data: { ids } })
 }
 
 /** POST security_danger/uploadAppAccessory: the whole photo list of a hazard as the JSON text `jsonStr`. */

@@ -1,25 +1,27 @@
 // The server's security_inspection resource: safety inspection tours (安全巡视).
-import { send, type ServerReply } from '@/request'
-import type {
-  InspectionListQuery,
-  InspectionRecord,
-  InspectionTableReply,
-  TourStep,
-} from './inspectionShared'
+import { call, send, type ServerReply } from '@/request'
+import type { InspectionListQuery, InspectionRecord, TourStep } from './inspectionShared'
+import { recordList } from './inspectionShared'
 
-/** GET security_inspection/list: one page of the tours the user may see, filtered (a table reply, code 0). */
+/** GET security_inspection/list: one page of the tours the user may see, filtered (code 0 is success here). */
 export function fetchSecurityInspectionList(query: InspectionListQuery) {
-  return send<InspectionTableReply>({ url: 'security_inspection/list', method: 'GET', data: { ...query } })
+  return call<InspectionRecord[]>({
+    url: 'security_inspection/list',
+    method: 'GET',
+    data: { ...query },
+    accept: [0],
+    read: recordList,
+  })
 }
 
 /** POST security_inspection/mark: marks (1) or unmarks (0) the tours named in `ids`. */
 export function markSecurityInspection(ids: number | string, mark: 0 | 1) {
-  return send<ServerReply>({ url: 'security_inspection/mark', method: 'POST', data: { ids, mark } })
+  return call({ url: 'security_inspection/mark', method: 'POST', data: { ids, mark } })
 }
 
 /** DELETE security_inspection/del: deletes the tours named in `ids`. */
 export function deleteSecurityInspection(ids: number | string) {
-  return send<ServerReply>({ url: 'security_inspection/del', method: 'DELETE', data: { ids } })
+  return call({ url: 'security_inspection/del', method: 'DELETE', data: { ids } })
 }
 
 /** POST security_inspection/uploadAppAccessory: the whole photo list of a tour as the JSON text `jsonStr`. */

@@ -1,21 +1,28 @@
 // The server's security_surveillance resource: safety supervision checks (安全巡查).
-import { send, type RequestData, type ServerReply } from '@/request'
+import { call, send, type RequestData, type ServerReply } from '@/request'
 import type { InspectionListQuery, InspectionRecord, InspectionTableReply } from './inspectionShared'
+import { recordList } from './inspectionShared'
 import type { CheckHistoryQuery } from './qualitySurveillance'
 
-/** GET security_surveillance/list: one page of the checks the user may see, filtered (a table reply, code 0). */
+/** GET security_surveillance/list: one page of the checks the user may see, filtered (code 0 is success here). */
 export function fetchSecuritySurveillanceList(query: InspectionListQuery) {
-  return send<InspectionTableReply>({ url: 'security_surveillance/list', method: 'GET', data: { ...query } })
+  return call<InspectionRecord[]>({
+    url: 'security_surveillance/list',
+    method: 'GET',
+    data: { ...query },
+    accept: [0],
+    read: recordList,
+  })
 }
 
 /** POST security_surveillance/mark: marks (1) or unmarks (0) the checks named in `ids`. */
 export function markSecuritySurveillance(ids: number | string, mark: 0 | 1) {
-  return send<ServerReply>({ url: 'security_surveillance/mark', method: 'POST', data: { ids, mark } })
+  return call({ url: 'security_surveillance/mark', method: 'POST', data: { ids, mark } })
 }
 
 /** DELETE security_surveillance/del: deletes the checks named in `ids`. */
 export function deleteSecuritySurveillance(ids: number | string) {
-  return send<ServerReply>({ url: 'security_surveillance/del', method: 'DELETE', data: { ids } })
+  return call({ url: 'security_surveillance/del', method: 'DELETE', data: { ids } })
 }
 
 /** POST security_surveillance/save_attachment: the whole photo list of a check as the JSON text `jsonStr`. */
@@ -68,7 +75,7 @@ export function renderSecuritySurveillance(ids: number | string, sectionId: numb
   return send<ServerReply>({ url: 'security_surveillance/render', method: 'POST', data: { ids, sectionId } })
 }
 
-/** GET security_surveillance/list_record: the opinions given on a check so far (a table reply, code 0). */
+/** GET security_surveillance/list_record: the opinions given on a check so far (code 0 is success here). */
 export function fetchSecuritySurveillanceHistory(query: CheckHistoryQuery) {
   return send<InspectionTableReply>({
     url: 'security_surveillance/list_record',
@@ -79,20 +86,12 @@ export function fetchSecuritySurveillanceHistory(query: CheckHistoryQuery) {
 
 /** POST security_surveillance/agree: the rectifier's handling, with the rectification result. */
 export function agreeSecuritySurveillance(ids: number | string, rectifyResult: string) {
-  return send<ServerReply>({
-    url: 'security_surveillance/agree',
-    method: 'POST',
-    data: { ids, rectifyResult },
-  })
+  return call({ url: 'security_surveillance/agree', method: 'POST', data: { ids, rectifyResult } })
 }
 
 /** POST security_surveillance/review: the creator's review, `type` 0 passed or 1 failed. */
 export function reviewSecuritySurveillance(ids: number | string, comment: string, type: 0 | 1) {
-  return send<ServerReply>({
-    url: 'security_surveillance/review',
-    method: 'POST',
-    data: { ids, comment, type },
-  })
+  return call({ url: 'security_surveillance/review', method: 'POST', data: { ids, comment, type } })
 }
 
 /** A node of the safety check's test-item tree. */

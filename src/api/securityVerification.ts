@@ -1,20 +1,27 @@
 // The server's security_verification resource: safety-condition verifications (施工安全条件核查).
-import { send, type ServerReply } from '@/request'
+import { call, send, type ServerReply } from '@/request'
 import type { InspectionListQuery, InspectionRecord, InspectionTableReply } from './inspectionShared'
+import { recordList, recordOf } from './inspectionShared'
 
-/** GET security_verification/list: one page of the verifications the user may see, filtered (a table reply, code 0). */
+/** GET security_verification/list: one page of the verifications the user may see, filtered (code 0 is success here). */
 export function fetchSecurityVerificationList(query: InspectionListQuery) {
-  return send<InspectionTableReply>({ url: 'security_verification/list', method: 'GET', data: { ...query } })
+  return call<InspectionRecord[]>({
+    url: 'security_verification/list',
+    method: 'GET',
+    data: { ...query },
+    accept: [0],
+    read: recordList,
+  })
 }
 
 /** POST security_verification/mark: marks (1) or unmarks (0) the verifications named in `ids`. */
 export function markSecurityVerification(ids: number | string, mark: 0 | 1) {
-  return send<ServerReply>({ url: 'security_verification/mark', method: 'POST', data: { ids, mark } })
+  return call({ url: 'security_verification/mark', method: 'POST', data: { ids, mark } })
 }
 
 /** DELETE security_verification/del: deletes the verifications named in `ids`. */
 export function deleteSecurityVerification(ids: number | string) {
-  return send<ServerReply>({ url: 'security_verification/del', method: 'DELETE', data: { ids } })
+  return call({ url: 'security_verification/del', method: 'DELETE', data: { ids } })
 }
 
 /** POST security_verification/uploadAppAccessory: the whole photo list of a verification as the JSON text `jsonStr`. */
@@ -28,11 +35,7 @@ export function saveSecurityVerificationPhotos(jsonStr: string) {
 
 /** GET security_verification/by_id: one verification, with the server's `userPower` for the user asking. */
 export function fetchSecurityVerification(id: number | string) {
-  return send<ServerReply<InspectionRecord>>({
-    url: 'security_verification/by_id',
-    method: 'GET',
-    data: { id },
-  })
+  return call({ url: 'security_verification/by_id', method: 'GET', data: { id }, read: recordOf })
 }
 
 /** GET security_verification/by_idApp: one verification for its editor; the record is in `data.data`. */
@@ -61,7 +64,7 @@ export interface VerificationHistoryQuery {
   limit: number
 }
 
-/** GET security_verification/list_record: the steps a verification went through (a table reply, code 0). */
+/** GET security_verification/list_record: the steps a verification went through (code 0 is success here). */
 export function fetchSecurityVerificationHistory(query: VerificationHistoryQuery) {
   return send<InspectionTableReply>({
     url: 'security_verification/list_record',
@@ -90,18 +93,10 @@ export function renderSecurityVerification(
 
 /** POST security_verification/agree: a reviewer agrees to a verification, with an opinion. */
 export function agreeSecurityVerification(ids: number | string, supervisionOpinion: string) {
-  return send<ServerReply>({
-    url: 'security_verification/agree',
-    method: 'POST',
-    data: { ids, supervisionOpinion },
-  })
+  return call({ url: 'security_verification/agree', method: 'POST', data: { ids, supervisionOpinion } })
 }
 
 /** POST security_verification/disagree: a reviewer returns a verification to its reporter, with an opinion. */
 export function disagreeSecurityVerification(ids: number | string, supervisionOpinion: string) {
-  return send<ServerReply>({
-    url: 'security_verification/disagree',
-    method: 'POST',
-    data: { ids, supervisionOpinion },
-  })
+  return call({ url: 'security_verification/disagree', method: 'POST', data: { ids, supervisionOpinion } })
 }

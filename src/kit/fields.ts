@@ -46,3 +46,8 @@ export function isPositiveId(value: unknown): boolean {
 export function messageOr(msg: unknown, fallback: string): string {
   return typeof msg === 'string' && msg.trim() !== '' ? msg : fallback
 }
+
+/** A flag the server sends as a boolean, 1, "1" or "true". */
+export function flagSet(value: unknown): boolean {
+  return value === true || value === 1 || value === '1' || value === 'true'
+}

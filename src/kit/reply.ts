@@ -22,7 +22,8 @@ export function failureWords(result: Result<unknown>, network: string = NETWORK)
 
 /**
  * Shows the failure words of a result that was not accepted and returns false; returns true for
- * an accepted one. `refused` replaces the refusal's words where a page has fixed words of its own.
+ * an accepted one. `refused` replaces the refusal's words where a page has fixed words of its own
+ * ("" says nothing); `network` replaces the no-reply words ("" says nothing).
  */
 export function sayFailure(
   result: Result<unknown>,
@@ -30,7 +31,9 @@ export function sayFailure(
 ): result is Extract<Result<unknown>, { kind: 'accepted' }> {
   if (result.kind === 'accepted') return true
   const text =
-    result.kind === 'refused' && words.refused ? words.refused : failureWords(result, words.network)
+    result.kind === 'refused' && words.refused !== undefined
+      ? words.refused
+      : failureWords(result, words.network)
   if (text) showToast(text)
   return false
 }

@@ -3,7 +3,8 @@
 import { platform } from '@/platform'
 import { replyOf } from '@/request'
 import { saveProjectPosition } from '@/api/workPosition'
-import { getCurrentPages, navigateBack, onStackChange, topContext } from '@/runtime/runtime'
+import { navigateBack, onStackChange, topContext } from '@/runtime/runtime'
+import { deliver, handBackKey } from './handBack'
 import { showToast } from '@/runtime/ui'
 import { asRecord, asText, messageOr, sameId } from './fields'
 
@@ -49,11 +50,8 @@ export function rememberSavedProject(
   return short
 }
 
-/** Written into the opener's field, where the opener has one. */
-export function handNameToOpener(field: string, name: string): void {
-  const opener = getCurrentPages().at(-2)?.vm
-  if (opener && field in opener) opener[field] = name
-}
+/** What a project picker hands back to the page that opened it: the new project's stored name. */
+export const PROJECT_NAME = handBackKey<string>('projectName')
 
 export const SAVE_PROJECT_FAILED = '选择工作位置失败'
 
@@ -62,7 +60,7 @@ export const SAVE_PROJECT_RETURN_MS = 500
 
 /**
  * Makes the tapped project the user's current one, from a project picker page: saves it on the
- * server, keeps its id and shortened name, hands the name to the opener's `projectName` and
+ * server, keeps its id and shortened name, hands the name back to the opener (`PROJECT_NAME`) and
  * goes back after a short pause. Tapping the project that is already current just goes back.
  *
  * Resolves true once the project is saved (or was current already); false when the save failed,
@@ -88,7 +86,7 @@ export async function saveProject(projectId: number | string): Promise<boolean> 
   // The user may have left the picker while the save was under way: the position is kept all
   // the same, but nothing is written into or popped off pages that did not ask for it.
   if (!picker || topContext() !== picker) return true
-  handNameToOpener('projectName', short)
+  deliver(PROJECT_NAME, short)
   returnLater()
   return true
 }

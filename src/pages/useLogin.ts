@@ -10,11 +10,10 @@ import { replyOf } from '@/request'
 import { navigateTo, switchTab } from '@/runtime/runtime'
 import { showModal, showToast } from '@/runtime/ui'
 import { settings } from '@/settings'
+import { NETWORK_PHONE as NO_NETWORK, UNKNOWN_REPLY as UNKNOWN } from '@/kit/words'
 
 export const HOME_TAB = '/pages/index/tabBar/main'
 export const REGISTER_PAGE = '/pages/registerUser'
-const NO_NETWORK = '请检查您的手机网络'
-const UNKNOWN = '未知错误，请联系客服'
 
 /** A user id as the server hands it out: a number or its digits. */
 function isUserId(value: unknown): value is number | string {

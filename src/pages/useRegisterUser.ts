@@ -5,6 +5,7 @@ import { repeatTapGuard } from '@/kit/tapGuard'
 import { replyOf } from '@/request'
 import { reLaunch } from '@/runtime/runtime'
 import { showToast } from '@/runtime/ui'
+import { NETWORK } from '@/kit/words'
 
 export interface RegisterRow {
   field: keyof RegisterForm
@@ -51,7 +52,7 @@ export function useRegisterUser() {
         }
         const outcome = await registerUser({ ...form })
         if (!outcome.ok) {
-          if (!outcome.sessionEnded) showToast('请检查您的网络')
+          if (!outcome.sessionEnded) showToast(NETWORK)
           return false
         }
         const reply = replyOf(outcome.body)

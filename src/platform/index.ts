@@ -3,7 +3,6 @@
 import type { Platform } from './types'
 
 export type * from './types'
-export { storageKeys } from './keys'
 export type { StorageKey, StorageValues } from './keys'
 
 export const platform = {} as Platform

@@ -20,17 +20,3 @@ export interface StorageValues {
 }
 
 export type StorageKey = keyof StorageValues
-
-export const storageKeys: readonly StorageKey[] = [
-  'token',
-  'user_id_key',
-  'user_account_key',
-  'user_name_key',
-  'is_test_key',
-  'role_type_code',
-  'remember_me_key',
-  'projectId',
-  'projectName',
-  'changeProject',
-  'device_list',
-]

@@ -2,7 +2,7 @@
 // go on, only a 200 reaches the success step, and a 401 ends the session app-wide.
 import { platform, type HttpMethod, type UploadFile } from '@/platform'
 import { settings } from '@/settings'
-import { NETWORK_TIMEOUT_MS } from '@/app/config'
+import { NETWORK_TIMEOUT_MS } from '@/runtime/appConfig'
 import { devLog, reportError } from '@/runtime/log'
 
 /** The body of every server reply. */
@@ -21,7 +21,7 @@ export type FormValue = string | number | boolean | null | undefined
 /** A flat record; references travel as dotted keys, structures as JSON text in one field. */
 export type RequestData = Record<string, FormValue | unknown>
 
-export interface RequestSpec {
+export interface RequestOptions {
   /** A server path ("dologin") or a full address. */
   url: string
   method?: string
@@ -38,14 +38,6 @@ export type Outcome<T = ServerReply> =
       /** True after a 401 from the server: the session is gone and the login page is opening. */
       sessionEnded: boolean
     }
-
-/** The three steps of a callback-style caller. */
-export interface RequestSteps<T> {
-  success?(res: { statusCode: number; data: T }): void
-  /** No reply, or a reply whose status is neither 200 nor 401. */
-  fail?(err: { statusCode?: number; errMsg: string }): void
-  complete?(): void
-}
 
 type SessionEndHandler = (msg: string) => void
 let onSessionEnd: SessionEndHandler = () => {}
@@ -105,7 +97,7 @@ function parseBody(text: string): unknown {
 }
 
 /** Sends a request; resolves with its outcome and never rejects. */
-export async function send<T = ServerReply>(spec: RequestSpec): Promise<Outcome<T>> {
+export async function send<T = ServerReply>(spec: RequestOptions): Promise<Outcome<T>> {
   const url = serverUrl(spec.url)
   const method = normaliseMethod(spec.method)
   const encoded = encodeForm(spec.data)
@@ -137,39 +129,7 @@ export async function send<T = ServerReply>(spec: RequestSpec): Promise<Outcome<
   return { ok: false, status, sessionEnded: false }
 }
 
-/** Runs a caller's steps; a step that throws is reported, and completion still runs last. */
-function runSteps(url: string, main: () => void, complete?: () => void): void {
-  try {
-    main()
-  } catch (e) {
-    reportError(e, `step of ${url.split('?')[0]}`)
-  }
-  try {
-    complete?.()
-  } catch (e) {
-    reportError(e, `completion of ${url.split('?')[0]}`)
-  }
-}
-
-/** The callback form: success on 200, failure on no reply or another status, completion last. */
-export function apiRequest<T = ServerReply>(spec: RequestSpec & RequestSteps<T> & { sync?: boolean }): void {
-  void send<T>(spec).then((o) =>
-    runSteps(
-      spec.url,
-      () => {
-        if (o.ok) spec.success?.({ statusCode: 200, data: o.body })
-        else if (!o.sessionEnded)
-          spec.fail?.({
-            statusCode: o.status || undefined,
-            errMsg: o.status ? `status ${o.status}` : 'no reply',
-          })
-      },
-      spec.complete,
-    ),
-  )
-}
-
-export interface UploadSpec {
+export interface UploadOptions {
   url: string
   files: UploadFile[]
   fields?: Record<string, FormValue>
@@ -179,7 +139,7 @@ export interface UploadSpec {
 export type UploadOutcome = { replied: true; status: number; text: string } | { replied: false }
 
 /** Multipart upload. Uploads are exempt from the 401 rule; callers judge the reply. */
-export async function sendUpload(spec: UploadSpec): Promise<UploadOutcome> {
+export async function sendUpload(spec: UploadOptions): Promise<UploadOutcome> {
   const url = serverUrl(spec.url)
   const headers = sessionHeaders(url)
   // The transport sets the multipart content type with its boundary.
@@ -200,26 +160,6 @@ export async function sendUpload(spec: UploadSpec): Promise<UploadOutcome> {
   } catch {
     return { replied: false }
   }
-}
-
-/** The callback form of an upload. */
-export function apiUpload(
-  spec: UploadSpec & {
-    success?(res: { statusCode: number; data: string }): void
-    fail?(err: { statusCode?: number; errMsg: string }): void
-    complete?(): void
-  },
-): void {
-  void sendUpload(spec).then((o) =>
-    runSteps(
-      spec.url,
-      () => {
-        if (o.replied) spec.success?.({ statusCode: o.status, data: o.text })
-        else spec.fail?.({ errMsg: 'no reply' })
-      },
-      spec.complete,
-    ),
-  )
 }
 
 /** Reads a JSON reply that came as text (uploads); undefined when it is not a JSON object. */
@@ -255,7 +195,7 @@ export type Result<T> =
   | { kind: 'failed'; status: number }
   | { kind: 'ended' }
 
-export interface CallOptions<T> extends RequestSpec {
+export interface CallOptions<T> extends RequestOptions {
   /**
    * The reply codes that count as accepted; code 1 unless the endpoint says otherwise. 'any'
    * takes every 200 reply, whatever its code (lists the app reads without looking at it).

@@ -1,6 +1,6 @@
 // Every page the app can show, in registry order; the first route is the entry page.
 // Generated once from the page table and kept by hand since.
-import type { RouteRecord } from './registry'
+import type { RouteRecord } from './routeTypes'
 
 export const routeTable: readonly RouteRecord[] = [
   { path: "pages/login", isQuit: true },

@@ -189,10 +189,6 @@ export function contextBelowTop(depth = 1): PageContext | undefined {
   return page ? contexts.get(page.id) : undefined
 }
 
-export function contextOf(id: number): PageContext | undefined {
-  return contexts.get(id)
-}
-
 /** The alive pages for rendering, with the id of the top one. */
 export const runtimeView = reactive({
   pages: computed(() => {

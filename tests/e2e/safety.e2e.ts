@@ -206,7 +206,7 @@ describe('a safety-condition verification', () => {
     await expect
       .poll(() => detail.locator('.safety-history__heading').allTextContents())
       .toEqual([expect.stringMatching(/^张建军 - 上报\(/)])
-    await expect.poll(() => detail.locator('.safety-history__photo img').count()).toBe(1)
+    await expect.poll(() => detail.locator('.safety-history__photos img').count()).toBe(1)
     await detail.locator('.verification-detail__opinion textarea').fill('请补充应急预案演练记录')
     await shoot(reviewer.page, 'safety-verification-detail')
     await detail.locator('.verification-detail__return').click()

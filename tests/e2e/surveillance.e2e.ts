@@ -167,7 +167,7 @@ describe.each(families)('the $key workflow', (f) => {
         expect.stringMatching(/^张建军 - 已整改\(/),
         expect.stringMatching(/^李明华 - 合格\(/),
       ])
-    const cards = await detail.locator('.history .card__head').allTextContents()
+    const cards = await detail.locator('.history .record-card__head').allTextContents()
     expect(cards).toEqual([
       '发现的问题',
       '整改要求',

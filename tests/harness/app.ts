@@ -3,7 +3,7 @@
 import { createApp, nextTick, type App as VueApp } from 'vue'
 import App from '@/App.vue'
 import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakeHttp } from '@/platform/fakes'
+import { createFakePlatform, type FakeAnswer, type FakeHttp } from '@/platform/fakes'
 import type { StorageValues } from '@/platform/keys'
 import { applySettings, parseSettings, type Settings } from '@/settings'
 import { installUi } from '@/runtime/ui'
@@ -120,4 +120,20 @@ export function stopApp(): void {
   mounted.host.remove()
   mounted = undefined
   setErrorSink(undefined)
+}
+
+/**
+ * A reply the test holds back until it lets it go, so a test can act while a request is under
+ * way whatever the machine's speed: `app.http.on(path, held.answer)`, then `held.release()`.
+ */
+export function heldReply(answer: FakeAnswer) {
+  let release!: () => void
+  const gate = new Promise<void>((r) => (release = r))
+  return {
+    answer: async (): Promise<FakeAnswer> => {
+      await gate
+      return answer
+    },
+    release,
+  }
 }

@@ -6,14 +6,13 @@ import { asRecords, asText, isPositiveId } from '@/kit/fields'
 import { parseIconDescriptor, type IconDescriptor } from '@/kit/iconDescriptor'
 import { showToast } from '@/runtime/ui'
 import { devLog } from '@/runtime/log'
+import { NETWORK_PHONE as NETWORK_FAILED } from '@/kit/words'
 
 export interface MenuItem {
   resourceName: string
   appUrl: string
   icon?: IconDescriptor
 }
-
-const NETWORK_FAILED = '请检查您的手机网络'
 
 export function useModuleMenu(opts: { blankUntilLoaded?: boolean; open(address: string): boolean }) {
   const items = ref<MenuItem[]>(opts.blankUntilLoaded ? [{ resourceName: '', appUrl: '' }] : [])

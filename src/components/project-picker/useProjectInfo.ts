@@ -8,7 +8,7 @@ import { fetchProjectsByClient } from '@/api/mtilProjectQuer'
 import { saveProject } from '@/kit/workPosition'
 import { asRecords, asText } from '@/kit/fields'
 import { showToast } from '@/runtime/ui'
-import { NETWORK, UNKNOWN_REPLY } from '@/kit/forms/words'
+import { NETWORK, UNKNOWN_REPLY } from '@/kit/words'
 
 export interface ProjectEntry {
   projectId: number | string

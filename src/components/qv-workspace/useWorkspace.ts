@@ -20,6 +20,7 @@ import {
   storedProjectId,
 } from '@/kit/workPosition'
 import { showToast } from '@/runtime/ui'
+import { NETWORK_PHONE as NETWORK_FAILED, NO_SECTION_RIGHT, UNKNOWN_REPLY } from '@/kit/words'
 
 export interface PickerEntry {
   /** 0 on the placeholder entries, which save nothing when picked. */
@@ -27,12 +28,9 @@ export interface PickerEntry {
   text: string
 }
 
-export const NETWORK_FAILED = '请检查您的手机网络'
-const UNKNOWN_REPLY = '未知错误，请联系客服'
-
 export const PLACEHOLDER = {
   noProject: '无工程权限',
-  noSectionRights: '无标段权限',
+  noSectionRights: NO_SECTION_RIGHT,
   pickProjectFirst: '请先选择工程',
   pickSectionFirst: '请先选择标段',
   noSections: '当前工程下没有标段',

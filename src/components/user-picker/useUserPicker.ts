@@ -17,7 +17,8 @@ import type { Outcome, ServerReply } from '@/request'
 import { replyOf } from '@/request'
 import { asRecords, asText } from '@/kit/fields'
 import { showToast } from '@/runtime/ui'
-import { NETWORK, UNKNOWN_REPLY } from '@/kit/forms/words'
+import { NETWORK, UNKNOWN_REPLY } from '@/kit/words'
+import { handBackKey } from '@/kit/handBack'
 
 export interface PickerUser {
   userId: number | string
@@ -143,3 +144,6 @@ export function useUserPicker(load: () => Promise<Outcome<ServerReply<unknown>>>
 }
 
 export type UserPicker = ReturnType<typeof useUserPicker>
+
+/** What a user picker hands back to the page that opened it: the ticked names and ids. */
+export const CHOSEN_USERS = handBackKey<UserPickerResult>('chosenUsers')

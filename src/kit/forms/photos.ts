@@ -23,6 +23,7 @@ import { platform } from '@/platform'
 import { uploadAccepted, type UploadOutcome } from '@/request'
 import { uploadStampedFile, type StampedUploadPath } from '@/api/fileUpload'
 import { hideLoading, showLoading, showToast } from '@/runtime/ui'
+import { UPLOAD_FAILED } from '@/kit/words'
 
 /** The attachment-id key of an owner family's photos; supervision checks have none. */
 export type PhotoIdKey = 'attachmentId' | 'accessoryId' | null
@@ -65,7 +66,6 @@ export interface PendingPhoto {
 }
 
 export const MAX_PICK = 9
-export const UPLOAD_FAILED = '图片上传失败'
 
 /** The extension of a local path: what follows the last "." of its last segment, as it stands. */
 export function extensionOf(path: string): string {
@@ -92,30 +92,6 @@ export function pickedFile(
   entry.index = index
   return entry as PickedFile
 }
-
-/** Where each inspection page's photos go, with the fields of its uploads. */
-export const PHOTO_UPLOADS = {
-  qualityInspection: { url: 'file_upload/uploadQuality', type: 'qualityInspection', idKey: 'attachmentId' },
-  securityInspection: { url: 'file_upload/uploadQuality', type: 'securityInspection', idKey: 'attachmentId' },
-  qualitySurveillance: {
-    url: 'file_upload/uploadQuality',
-    type: 'qualitySurveillance',
-    address: () => '',
-    idKey: null,
-  },
-  securitySurveillance: {
-    url: 'file_upload/uploadQuality',
-    type: 'securitySurveillance',
-    address: () => '',
-    idKey: null,
-  },
-  securityDanger: { url: 'file_upload/circleOfFirend', type: 'securityDanger', idKey: 'attachmentId' },
-  securityVerification: {
-    url: 'file_upload/circleOfFirend',
-    type: 'securityVeriflcation',
-    idKey: 'accessoryId',
-  },
-} as const satisfies Record<string, PhotoUploadConfig>
 
 /** The hazard and verification uploads carry the record's work site as it stands at each upload. */
 export function withAddress(config: PhotoUploadConfig, address: () => string): PhotoUploadConfig {

@@ -2,7 +2,7 @@
 import type { Outcome } from '@/request'
 import { replyOf, type ServerReply } from '@/request'
 import { showToast } from '@/runtime/ui'
-import { NETWORK, UNKNOWN_REPLY } from './words'
+import { NETWORK, UNKNOWN_REPLY } from '@/kit/words'
 
 /**
  * The reply of a lookup when it answered code 1; otherwise the lookup's toast ("未知错误，请联系客服"

@@ -82,5 +82,3 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     videoScreen,
   }
 }
-
-export type FakePlatform = ReturnType<typeof createFakePlatform>

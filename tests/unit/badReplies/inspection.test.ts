@@ -1,5 +1,5 @@
 import { afterAll, beforeAll } from 'vitest'
-import { families, type FamilyKey } from '@/common/inspection/families'
+import { families, type FamilyKey } from '@/modules/inspection/list/families'
 import { fire, topContext } from '@/runtime/runtime'
 import { overridePage } from '@/runtime/pages'
 import { CODE_ONE, runBadReplyCases, type BadReplyCase } from '../../harness/badReplies'

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { families, type FamilyKey } from '@/common/inspection/families'
+import { families, type FamilyKey } from '@/modules/inspection/list/families'
 import { stopApp, type TestApp } from '../../harness/app'
 import {
   FAMILY_KEYS,

@@ -5,7 +5,7 @@ import { defineComponent, h } from 'vue'
 import { overridePage } from '@/runtime/pages'
 import { fire, topContext } from '@/runtime/runtime'
 import type { StorageValues } from '@/platform/keys'
-import { families, type FamilyKey } from '@/common/inspection/families'
+import { families, type FamilyKey } from '@/modules/inspection/list/families'
 import type { SeenRequest } from '@/platform/fakes/http'
 import { startApp, type TestApp } from '../../harness/app'
 

@@ -1,7 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { usePhotoUploads, extensionOf, PHOTO_UPLOADS, withAddress, type PhotoTile } from '@/kit/forms/photos'
-import { uploadAcc, photoListJson, PHOTO_LISTS, type PhotoListPageName } from '@/kit/forms/photoList'
+import { usePhotoUploads, extensionOf, withAddress, type PhotoTile } from '@/kit/forms/photos'
+import { uploadAcc, photoListJson } from '@/kit/forms/photoList'
+import { tourFamilies } from '@/modules/inspection/tour/tourFamilies'
+import { checkFamilies } from '@/modules/inspection/check/checkFamilies'
+import { HAZARD_STEP_PHOTOS, safetyEditors } from '@/modules/inspection/safety/families'
 import { useSpeechInput } from '@/kit/forms/speech'
 import { createSectionPicker, getSectionList } from '@/kit/forms/sections'
 import { createDictionaryPicker, getSysBdModule } from '@/kit/forms/dictionary'
@@ -25,6 +28,24 @@ afterEach(() => {
 })
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+// Each family table holds where its photos go and where its photo lists are posted.
+const PHOTO_UPLOADS = {
+  qualityInspection: tourFamilies.qualityInspection.photos,
+  qualitySurveillance: checkFamilies.qualitySurveillance.photoUpload,
+  securityVerification: safetyEditors.securityVerification.photoUpload,
+}
+const PHOTO_LISTS = {
+  qualityInspectionEdit: tourFamilies.qualityInspection.editorPhotoList,
+  securityInspectionEdit: tourFamilies.securityInspection.editorPhotoList,
+  qualityInspectionDetail: tourFamilies.qualityInspection.detailPhotoList,
+  securityInspectionDetail: tourFamilies.securityInspection.detailPhotoList,
+  qualitySurveillanceAdd: checkFamilies.qualitySurveillance.photoList,
+  securitySurveillanceAdd: checkFamilies.securitySurveillance.photoList,
+  securityDangerAdd: safetyEditors.securityDanger.photoList,
+  securityDangerDetail: HAZARD_STEP_PHOTOS,
+  securityVerificationAdd: safetyEditors.securityVerification.photoList,
+}
 
 describe('stamped photo uploads', () => {
   const target = (list: PhotoTile[]) => ({ list: () => list, config: PHOTO_UPLOADS.qualityInspection })
@@ -124,7 +145,11 @@ describe('stamped photo uploads', () => {
     void photos.chooseImages({ list: () => list, config: PHOTO_UPLOADS.qualitySurveillance })
     await app.settle(2)
     expect(photos.pending).toHaveLength(1)
-    const saved = uploadAcc('qualitySurveillanceAdd', { recordId: 21, list: () => list, uploads: photos })
+    const saved = uploadAcc(PHOTO_LISTS.qualitySurveillanceAdd, {
+      recordId: 21,
+      list: () => list,
+      uploads: photos,
+    })
     await wait(400)
     expect(await saved).toBe(true)
     const json = JSON.parse(app.http.to('quality_surveillance/save_attachment')[0].form.jsonStr)
@@ -144,7 +169,7 @@ describe('stamped photo uploads', () => {
 describe('the photo-list post', () => {
   const tile = { imgSrc: 'local/x.jpg', fileName: '9.jpg', fileType: 0, attachmentId: 0, index: 0 }
   const cases: {
-    page: PhotoListPageName
+    page: keyof typeof PHOTO_LISTS
     step?: string
     fileType?: number
     keys: string[]
@@ -215,7 +240,7 @@ describe('the photo-list post', () => {
     app.http.on(`POST ${c.path}`, { body: { code: 1 } })
     app.http.on('mtilProjectQuer/getProjectListByClient', { body: { code: 1, data: [] } })
     await app.open('/pages/module/quality/projectInfo/projectInfo')
-    const ok = await uploadAcc(c.page, {
+    const ok = await uploadAcc(PHOTO_LISTS[c.page], {
       recordId: 5,
       list: () => [tile],
       step: c.step,
@@ -234,7 +259,6 @@ describe('the photo-list post', () => {
     if (c.fileType !== undefined) expect(json.fileType).toBe(c.fileType)
     expect(app.ui.toasts).toEqual([c.toast])
     expect(app.stack()).toEqual(['pages/index/tabBar/main'])
-    expect(Object.keys(PHOTO_LISTS)).toContain(c.page)
   })
 
   it.each([
@@ -245,7 +269,9 @@ describe('the photo-list post', () => {
     app.http.on('POST security_danger/uploadAppAccessory', answer)
     app.http.on('mtilProjectQuer/getProjectListByClient', { body: { code: 1, data: [] } })
     await app.open('/pages/module/quality/projectInfo/projectInfo')
-    expect(await uploadAcc('securityDangerAdd', { recordId: 5, list: () => [], back: true })).toBe(false)
+    expect(await uploadAcc(PHOTO_LISTS.securityDangerAdd, { recordId: 5, list: () => [], back: true })).toBe(
+      false,
+    )
     expect(app.ui.toasts).toEqual(toasts)
     expect(app.stack().at(-1)).toBe('pages/module/quality/projectInfo/projectInfo')
   })
@@ -254,7 +280,7 @@ describe('the photo-list post', () => {
     const app = await startSignedIn()
     app.http.on('POST quality_inspection/uploadAppAccessory', { body: { code: 0, msg: '图片未上传：1.jpg' } })
     const refused: unknown[] = []
-    const ok = await uploadAcc('qualityInspectionDetail', {
+    const ok = await uploadAcc(PHOTO_LISTS.qualityInspectionDetail, {
       recordId: 5,
       step: 'chuli',
       list: () => [],
@@ -267,7 +293,7 @@ describe('the photo-list post', () => {
 
   it('lists the tiles exactly as given, a removed one left out', () => {
     const json = JSON.parse(
-      photoListJson('securityVerificationAdd', {
+      photoListJson(PHOTO_LISTS.securityVerificationAdd, {
         recordId: 3,
         userId: 9,
         list: [{ imgSrc: 'a', accessoryId: 4, index: 1 }],

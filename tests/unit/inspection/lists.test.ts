@@ -1,5 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { families, type FamilyKey } from '@/common/inspection/families'
+import { deliver } from '@/kit/handBack'
+import { PROJECT_NAME } from '@/kit/workPosition'
+import { families, type FamilyKey } from '@/modules/inspection/list/families'
 import { stopApp } from '../../harness/app'
 import {
   FAMILY_KEYS,
@@ -399,8 +401,7 @@ describe('the project line', () => {
     await openList(app, 'qualityInspection')
     await app.click('.insp__project')
     expect(app.stack().at(-1)).toBe('pages/module/quality/projectInfo/projectInfo')
-    const opener = app.pages().at(-2)!.vm as Record<string, unknown>
-    opener.projectName = '新的工程'
+    expect(deliver(PROJECT_NAME, '新的工程')).toBe(true)
     await app.back()
     expect(app.visible()?.querySelector('.insp__project-name')?.textContent).toBe('新的工程')
     expect(app.http.to(listPath('qualityInspection'))).toHaveLength(2)

@@ -2,7 +2,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import { overridePage } from '@/runtime/pages'
 import PhotoGrid from '@/components/photo-grid/PhotoGrid.vue'
-import { usePhotoUploads, PHOTO_UPLOADS, type PhotoTile } from '@/kit/forms/photos'
+import { usePhotoUploads, type PhotoTile } from '@/kit/forms/photos'
+import { tourFamilies } from '@/modules/inspection/tour/tourFamilies'
 import { stopApp, type TestApp } from '../../harness/app'
 import { cleanUp, preloadPages, standInHome, startSignedIn } from './fixtures'
 
@@ -20,7 +21,7 @@ afterEach(() => {
 function formWith(tiles: PhotoTile[]) {
   const list = reactive<PhotoTile[]>(tiles)
   const photos = usePhotoUploads(() => 77)
-  const target = { list: () => list, config: PHOTO_UPLOADS.qualityInspection }
+  const target = { list: () => list, config: tourFamilies.qualityInspection.photos }
   const Form = defineComponent({
     setup(_, { expose }) {
       expose({ list })

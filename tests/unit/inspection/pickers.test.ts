@@ -3,6 +3,8 @@ import { defineComponent, h, ref } from 'vue'
 import { overridePage } from '@/runtime/pages'
 import { buildRoute } from '@/runtime/route'
 import { fire, topContext } from '@/runtime/runtime'
+import { onHandBack } from '@/kit/handBack'
+import { CHOSEN_USERS } from '@/components/user-picker/useUserPicker'
 import { stopApp, type TestApp } from '../../harness/app'
 import {
   cleanUp,
@@ -28,11 +30,15 @@ const EDITOR = 'pages/module/quality/qualityInspection/qualityInspectionEdit'
 const PICKER = 'pages/module/quality/selectUser/selectUser'
 const PROJECTS = 'pages/module/quality/projectInfo/projectInfo'
 
-/** A tour editor that only holds the copy-to fields, as the real one does. */
+/** A tour editor that only holds the copy-to choice and takes what the picker hands back. */
 const EditorStandIn = defineComponent({
   setup(_, { expose }) {
     const checkedUserStr = ref('王五,')
     const checkedUserIds = ref('5')
+    onHandBack(CHOSEN_USERS, (chosen) => {
+      checkedUserStr.value = chosen.checkedUserStr
+      checkedUserIds.value = chosen.checkedUserIds
+    })
     expose({ checkedUserStr, checkedUserIds })
     return () => h('div', { class: 'editor-stand-in' }, checkedUserStr.value)
   },

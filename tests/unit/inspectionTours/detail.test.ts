@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { TourFamilyKey } from '@/components/inspection-tour/tourFamilies'
+import type { TourFamilyKey } from '@/modules/inspection/tour/tourFamilies'
 import { stopApp, TEST_BASE, type TestApp } from '../../harness/app'
 import {
   DETAILS,
@@ -59,8 +59,8 @@ function blocks(app: TestApp): string[] {
   return [
     ...page.querySelectorAll('.tour-detail__handling, .tour-detail__review, .tour-detail__returned'),
   ].flatMap((block) =>
-    [...block.querySelectorAll('.card')].map((card) => {
-      const title = card.querySelector('.card__head')?.textContent?.trim()
+    [...block.querySelectorAll('.record-card')].map((card) => {
+      const title = card.querySelector('.record-card__head')?.textContent?.trim()
       const editable = card.querySelector('textarea') || card.querySelector('.photo-grid__add')
       return `${title}:${editable ? 'edit' : 'read'}`
     }),

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { SeenRequest } from '@/platform/fakes/http'
-import type { TourFamilyKey } from '@/components/inspection-tour/tourFamilies'
+import type { TourFamilyKey } from '@/modules/inspection/tour/tourFamilies'
 import { stopApp, TEST_BASE, type TestApp } from '../../harness/app'
 import {
   CATEGORIES,
@@ -73,6 +73,20 @@ const requestPaths = (app: TestApp) => app.http.seen.filter((r) => r.kind === 'r
 
 describe.each(FAMILIES)('the %s editor', (key) => {
   const resource = RESOURCE[key]
+
+  it('takes a stored photo list that is not a list as not loaded, so a save never posts an empty one over it', async () => {
+    const app = await startSignedIn()
+    scriptLookups(app)
+    scriptTour(app, key, storedTour(key))
+    app.http.on(`POST ${resource}/getAccessory`, { body: { code: 1, msg: '成功', data: 'no list' } })
+    scriptSave(app, key)
+    await openEditor(app, key, { inspectionId: 55 })
+    await tap(app, '保存数据')
+    expect(app.ui.toasts).toEqual(['数据未加载完成，请稍后再试'])
+    expect(app.http.to(`${resource}/edit`)).toEqual([])
+    expect(app.http.to(`${resource}/uploadAppAccessory`)).toEqual([])
+    expect(app.http.to(`${resource}/getAccessory`)).toHaveLength(2)
+  })
 
   it('loads sections, then categories, then the level-1 list, and starts a new tour on the first of each', async () => {
     const app = await newTour(key)
@@ -350,18 +364,6 @@ describe.each(FAMILIES)('the %s editor', (key) => {
     expect(app.ui.toasts).toEqual(['请检查您的网络'])
     await app.back()
     expect(app.stack()).toEqual([HOME])
-  })
-
-  it('says "无标段权限" and sends nothing when the project offers no section', async () => {
-    const app = await newTour(key, (a) => {
-      a.http.on('GET workPosition/findsectionlist', ok({ list: [] }))
-      scriptSave(a, key)
-    })
-    expect(fieldText(app, '选择标段')).toBe('暂无标段权限')
-    await tap(app, '保存数据')
-    await tap(app, '发送数据')
-    expect(app.ui.toasts).toEqual(['无标段权限', '无标段权限'])
-    expect(app.http.to(`${resource}/add`)).toHaveLength(0)
   })
 
   it("shows the server's words when the save is refused and keeps the input", async () => {

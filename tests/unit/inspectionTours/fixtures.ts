@@ -2,9 +2,9 @@
 // records, and handles on the editor and detail pages.
 import type { SeenRequest } from '@/platform/fakes/http'
 import { buildRoute } from '@/runtime/route'
-import type { TourEditor } from '@/components/inspection-tour/useTourEditor'
-import type { TourDetail } from '@/components/inspection-tour/useTourDetail'
-import type { TourFamilyKey } from '@/components/inspection-tour/tourFamilies'
+import type { TourEditor } from '@/modules/inspection/tour/useTourEditor'
+import type { TourDetail } from '@/modules/inspection/tour/useTourDetail'
+import type { TourFamilyKey } from '@/modules/inspection/tour/tourFamilies'
 import type { TestApp } from '../../harness/app'
 import { SECTIONS } from '../inspection/fixtures'
 

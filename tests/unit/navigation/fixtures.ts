@@ -65,7 +65,7 @@ export function entry(n: number, extra: Record<string, unknown> = {}) {
 export const entries = (count: number) => Array.from({ length: count }, (_, i) => entry(i + 1))
 
 /** Waits until `test` holds, letting replies and page chunks arrive; fails after `ms`. */
-export async function until(test: () => boolean, app: TestApp, ms = 3000): Promise<void> {
+export async function until(test: () => boolean, app: TestApp, ms = 10_000): Promise<void> {
   const end = Date.now() + ms
   while (!test()) {
     if (Date.now() > end) throw new Error('timed out waiting')

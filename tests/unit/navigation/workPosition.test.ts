@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { onHandBack } from '@/kit/handBack'
 import { defineComponent, h, ref } from 'vue'
 import {
   PICKER_ENTRY,
@@ -7,6 +8,7 @@ import {
   SAVE_PROJECT_RETURN_MS,
   shortenName,
   STORED_NAME,
+  PROJECT_NAME,
 } from '@/kit/workPosition'
 import type { FakeAnswer } from '@/platform/fakes'
 import { overridePage } from '@/runtime/pages'
@@ -29,7 +31,7 @@ import {
 const NAME_21 = '一二三四五六七八九十甲乙丙丁戊己庚辛壬癸子'
 const SHORT_21 = '一二三四五六七八九十...乙丙丁戊己庚辛壬癸子'
 
-/** The page that opened the picker: the home tab keeps `projectNameText`, pickers' openers `projectName`. */
+/** The page that opened the picker, taking the name handed back (or, with no field, not taking it). */
 const OPENER = 'pages/module/video/deviceList/deviceList'
 const PICKER = 'pages/module/quality/projectInfo/projectInfo'
 
@@ -37,7 +39,10 @@ function opener(field: string | null) {
   return defineComponent({
     setup(_, { expose }) {
       const value = ref('旧名称')
-      if (field) expose({ [field]: value })
+      if (field) {
+        onHandBack(PROJECT_NAME, (name) => (value.value = name))
+        expose({ [field]: value })
+      }
       return () => h('div', { class: 'opener' }, value.value)
     },
   })

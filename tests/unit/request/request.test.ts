@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import fc from 'fast-check'
-import { apiRequest, apiUpload, send, sendUpload } from '@/request'
+import { send, sendUpload } from '@/request'
 import { installPlatform, platform, type Platform } from '@/platform'
 import { createFakeHttp, type FakeHttp } from '@/platform/fakes/http'
 import { createFakeStorage } from '@/platform/fakes/storage'
@@ -14,18 +14,6 @@ const BASE = 'http://server.test/'
 let http: FakeHttp
 let ui: FakeUi
 const secureClear = vi.fn(async () => {})
-
-function steps() {
-  const calls: string[] = []
-  return {
-    calls,
-    success: vi.fn((r: { statusCode: number; data: unknown }) => void calls.push('success:' + r.statusCode)),
-    fail: vi.fn(
-      (e: { statusCode?: number; errMsg: string }) => void calls.push('fail:' + (e.statusCode ?? 'none')),
-    ),
-    complete: vi.fn(() => void calls.push('complete')),
-  }
-}
 
 async function settle() {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
@@ -107,40 +95,31 @@ describe('outcomes', () => {
     [
       'a JSON 200',
       { status: 200, body: { code: 1, data: [1] } },
-      ['success:200', 'complete'],
-      { code: 1, data: [1] },
+      { ok: true, status: 200, body: { code: 1, data: [1] } },
     ],
     [
       'a 200 that is not JSON',
       { status: 200, body: '<html>oops' },
-      ['success:200', 'complete'],
-      '<html>oops',
+      { ok: true, status: 200, body: '<html>oops' },
     ],
-    ['a 500', { status: 500, body: 'err' }, ['fail:500', 'complete'], undefined],
-    ['a 404', { status: 404 }, ['fail:404', 'complete'], undefined],
-    ['no reply', 'drop' as const, ['fail:none', 'complete'], undefined],
-  ])('%s reaches the steps it should, completion last', async (_, answer, order, body) => {
+    ['a 500', { status: 500, body: 'err' }, { ok: false, status: 500, sessionEnded: false }],
+    ['a 404', { status: 404 }, { ok: false, status: 404, sessionEnded: false }],
+    ['no reply', 'drop' as const, { ok: false, status: 0, sessionEnded: false }],
+  ])('%s comes back as the outcome it is', async (_, answer, outcome) => {
     http.on('x', answer)
-    const s = steps()
-    apiRequest({ url: 'x', ...s })
-    await settle()
-    expect(s.calls).toEqual(order)
-    if (body !== undefined) expect(s.success.mock.calls[0][0].data).toEqual(body)
+    expect(await send({ url: 'x' })).toEqual(outcome)
   })
 
-  it('never reaches the success step for a status other than 200, and never throws', async () => {
+  it('counts only a 200 as a reply, and never rejects', async () => {
     await fc.assert(
       fc.asyncProperty(
         fc.integer({ min: 100, max: 599 }).filter((s) => s !== 401),
         fc.oneof(fc.string(), fc.json(), fc.constant('{"code":1')),
         async (status, body) => {
           http.on('y', { status, body })
-          const s = steps()
-          apiRequest({ url: 'y', ...s })
-          await settle()
-          expect(s.complete).toHaveBeenCalledTimes(1)
-          expect(s.success).toHaveBeenCalledTimes(status === 200 ? 1 : 0)
-          expect(s.fail).toHaveBeenCalledTimes(status === 200 ? 0 : 1)
+          const o = await send({ url: 'y' })
+          expect(o.ok).toBe(status === 200)
+          expect(o.status).toBe(status)
         },
       ),
       { numRuns: 60 },
@@ -152,10 +131,9 @@ describe('the 401 rule', () => {
   it('shows the message, erases everything and relaunches the login page; only completion runs', async () => {
     reLaunch('/pages/index/tabBar/main')
     http.on('menuApp/get_list_by_user', { status: 401, body: { code: 401, msg: '登录超时' } })
-    const s = steps()
-    apiRequest({ url: 'menuApp/get_list_by_user', ...s })
+    const o = await send({ url: 'menuApp/get_list_by_user' })
     await settle()
-    expect(s.calls).toEqual(['complete'])
+    expect(o).toEqual({ ok: false, status: 401, sessionEnded: true })
     expect(ui.toasts).toEqual(['登录超时'])
     expect(platform.storage.get('token')).toBeUndefined()
     expect(platform.storage.get('projectId')).toBeUndefined()
@@ -183,10 +161,9 @@ describe('the 401 rule', () => {
 
   it('does not apply to a 401 from another host', async () => {
     http.on('http://camera.example/x', { status: 401 })
-    const s = steps()
-    apiRequest({ url: 'http://camera.example/x', ...s })
+    const o = await send({ url: 'http://camera.example/x' })
     await settle()
-    expect(s.calls).toEqual(['fail:401', 'complete'])
+    expect(o).toEqual({ ok: false, status: 401, sessionEnded: false })
     expect(platform.storage.get('token')).toBe('tok-1')
   })
 })
@@ -204,23 +181,21 @@ describe('uploads', () => {
   })
 
   it.each([200, 401, 500])(
-    'reach the success step with status %i and the body as text, outside the 401 rule',
+    'come back with status %i and the body as text, outside the 401 rule',
     async (status) => {
       http.on('up', { status, body: { code: 1 } })
-      const s = steps()
-      apiUpload({ url: 'up', files: [], ...s })
+      expect(await sendUpload({ url: 'up', files: [] })).toEqual({
+        replied: true,
+        status,
+        text: '{"code":1}',
+      })
       await settle()
-      expect(s.calls).toEqual([`success:${status}`, 'complete'])
-      expect(s.success.mock.calls[0][0].data).toBe('{"code":1}')
       expect(platform.storage.get('token')).toBe('tok-1')
     },
   )
 
-  it('reach the failure step when no reply came', async () => {
+  it('come back without a reply when none came', async () => {
     http.on('up', 'drop')
-    const s = steps()
-    apiUpload({ url: 'up', files: [], ...s })
-    await settle()
-    expect(s.calls).toEqual(['fail:none', 'complete'])
+    expect(await sendUpload({ url: 'up', files: [] })).toEqual({ replied: false })
   })
 })

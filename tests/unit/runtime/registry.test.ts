@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pageList, pageRegistry } from '@/runtime/registry'
+import { pageRegistry } from '@/runtime/registry'
 import { splitGlyph } from '@/runtime/glyphs'
 
 const glyphButtons = pageRegistry.filter((r) => r.button?.fontSrc)
@@ -9,8 +9,7 @@ describe('page registry', () => {
   it('holds the 201 pages plus the account page, entry first, no path twice', () => {
     expect(pageRegistry).toHaveLength(202)
     expect(pageRegistry[0].path).toBe('pages/login')
-    expect(new Set(pageList).size).toBe(202)
-    expect(pageList).toEqual(pageRegistry.map((r) => r.path))
+    expect(new Set(pageRegistry.map((r) => r.path)).size).toBe(202)
     expect(pageRegistry.at(-1)).toMatchObject({
       path: 'pages/mine/account/account_info/account_info',
       title: '账户安全',

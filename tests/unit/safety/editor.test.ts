@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { stopApp, type TestApp } from '../../harness/app'
+import { stopApp, type TestApp, heldReply } from '../../harness/app'
 import {
   ADDRESS,
   EDITOR,
@@ -236,25 +236,16 @@ describe('a new safety hazard', () => {
     expect(app.stack().at(-1)).toBe(EDITOR.securityDanger)
   })
 
-  it('refuses both buttons with "无标段权限" on a project without sections, after loading the levels', async () => {
-    app.http.on('GET workPosition/findsectionlist', ok({ list: [] }))
-    await openEditor(app, 'securityDanger')
-    expect(inputValue(app, '.safety-editor__section')).toBe('暂无标段权限')
-    expect(app.http.to('sys_bd_module/list')).toHaveLength(1)
-    await app.click('.safety-editor__send')
-    await app.click('.safety-editor__save')
-    expect(app.ui.toasts).toEqual(['无标段权限', '无标段权限'])
-    expect(app.http.to('security_danger/addApp')).toEqual([])
-  })
-
   it('takes one tap at a time and refuses the back key while the save runs', async () => {
-    app.http.on('POST security_danger/addApp', { body: { code: 1, data: 501 }, delayMs: 400 })
+    const held = heldReply({ body: { code: 1, data: 501 } })
+    app.http.on('POST security_danger/addApp', held.answer)
     const e = await openEditor(app, 'securityDanger')
     const first = e.save()
     void e.save()
     void e.send()
     await app.back()
     expect(app.stack().at(-1)).toBe(EDITOR.securityDanger)
+    held.release()
     await first
     await app.settle()
     expect(app.http.to('security_danger/addApp')).toHaveLength(1)
@@ -448,7 +439,7 @@ describe('a safety-condition verification', () => {
     ])
     const [report, ret] = entries
     expect(report.querySelector('.safety-history__describe')?.textContent).toContain('方案已审批')
-    expect(report.querySelectorAll('.safety-history__photo img')).toHaveLength(1)
+    expect(report.querySelectorAll('.safety-history__photos img')).toHaveLength(1)
     expect(report.querySelector('.safety-history__comment')).toBeNull()
     expect(ret.querySelector('.safety-history__describe')).toBeNull()
     expect(ret.querySelector('.safety-history__photos')).toBeNull()

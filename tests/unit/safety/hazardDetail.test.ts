@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { stopApp, type TestApp } from '../../harness/app'
+import { stopApp, type TestApp, heldReply } from '../../harness/app'
 import {
   contractor,
   HAZARD_DETAIL,
@@ -254,12 +254,14 @@ describe('the hazard detail steps', () => {
 
   it('takes one tap at a time and holds the back key while a step runs', async () => {
     const app = await start('issuing', hazard({ dangerState: 2 }))
-    app.http.on('POST security_danger/agree', { body: { code: 1 }, delayMs: 400 })
+    const held = heldReply({ body: { code: 1 } })
+    app.http.on('POST security_danger/agree', held.answer)
     const d = await openHazardDetail(app)
     const first = d.submitData({ text: '合格', state: 3, type: 'reviewRequire' })
     void d.submitData({ text: '不合格', state: 4, type: 'reviewRequire' })
     await app.back()
     expect(app.stack().at(-1)).toBe(HAZARD_DETAIL)
+    held.release()
     await first
     await app.settle()
     expect(app.http.to('security_danger/agree').map((r) => r.form.state)).toEqual(['3'])

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildRoute } from '@/runtime/route'
 import { fire, topContext } from '@/runtime/runtime'
-import { stopApp, type TestApp } from '../../harness/app'
+import { stopApp, type TestApp, heldReply } from '../../harness/app'
 import {
   contractor,
   EDITOR,
@@ -22,7 +22,7 @@ import {
   standIns,
   startOnList,
 } from './fixtures'
-import type { SafetyFamilyKey } from '@/components/safety-record/families'
+import type { SafetyFamilyKey } from '@/modules/inspection/safety/families'
 
 beforeAll(preloadPages, 30_000)
 beforeEach(standIns)
@@ -180,13 +180,15 @@ describe.each(KEYS)('the %s picker', (key) => {
   })
 
   it('takes one tap at a time and holds the back key while the send runs', async () => {
-    app.http.on(`POST ${RESOURCE[key]}/render`, { body: { code: 1 }, delayMs: 400 })
+    const held = heldReply({ body: { code: 1 } })
+    app.http.on(`POST ${RESOURCE[key]}/render`, held.answer)
     const sender = await openPicker(app, key, { [ID_KEY[key]]: 501, sectionId: 31 })
     await tapUser(app, '刘强')
     const first = sender.save()
     void sender.save()
     await app.back()
     expect(app.stack().at(-1)).toBe(PICKER[key])
+    held.release()
     await first
     await app.settle()
     expect(app.http.to(`${RESOURCE[key]}/render`)).toHaveLength(1)

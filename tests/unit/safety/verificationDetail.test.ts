@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { stopApp, type TestApp } from '../../harness/app'
+import { stopApp, type TestApp, heldReply } from '../../harness/app'
 import {
   LIST,
   ok,
@@ -120,7 +120,7 @@ describe('the verification detail', () => {
     await openVerificationDetail(app)
     const entries = [...app.visible()!.querySelectorAll('.safety-history__entry')]
     const cards = entries.map((el) =>
-      [...el.querySelectorAll('.safety-card__head')].map((h) => h.textContent?.trim()).join('+'),
+      [...el.querySelectorAll('.record-card__head')].map((h) => h.textContent?.trim()).join('+'),
     )
     expect(cards).toEqual([
       '安全条件相关因素描述+图片列表',
@@ -132,7 +132,7 @@ describe('the verification detail', () => {
     expect(entries[3].querySelector('.safety-history__heading')?.textContent).toBe(
       '郑丽 - 同意(2024-06-05 11:00)',
     )
-    entries[0].querySelectorAll<HTMLElement>('.safety-history__photo')[1].click()
+    entries[0].querySelectorAll<HTMLElement>('.safety-history__photos .photo-grid__image')[1].click()
     expect(app.media.previews.at(-1)).toMatchObject({
       urls: [TEST_BASE + 'files/r1.jpg', TEST_BASE + 'files/r2.jpg'],
       current: 1,
@@ -204,12 +204,14 @@ describe('the verification detail', () => {
 
   it('takes one decision at a time and holds the back key meanwhile', async () => {
     const app = await start()
-    app.http.on('POST security_verification/agree', { body: { code: 1 }, delayMs: 400 })
+    const held = heldReply({ body: { code: 1 } })
+    app.http.on('POST security_verification/agree', held.answer)
     const d = await openVerificationDetail(app)
     const first = d.submitData()
     void d.disagree()
     await app.back()
     expect(app.stack().at(-1)).toBe(VERIFICATION_DETAIL)
+    held.release()
     await first
     await app.settle()
     expect(app.http.to('security_verification/disagree')).toEqual([])

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { CheckFamilyKey } from '@/common/surveillance/checkFamilies'
-import { stopApp, type TestApp } from '../../harness/app'
+import type { CheckFamilyKey } from '@/modules/inspection/check/checkFamilies'
+import { stopApp, type TestApp, heldReply } from '../../harness/app'
 import { HOME, cleanUp, standInHome, startSignedIn } from '../inspection/fixtures'
 import { DETAIL, KEYS, PROBLEM, RESOURCE, draft, ok, openDetail } from './fixtures'
 
@@ -140,9 +140,9 @@ describe.each(KEYS)('the %s detail page', (key) => {
       '李明华 - 合格(2024-06-05 08:00)',
     ])
     const cards = sections.map((s) =>
-      [...s.querySelectorAll('.card')].map(
+      [...s.querySelectorAll('.record-card')].map(
         (c) =>
-          `${c.querySelector('.card__head')?.textContent}:${c.querySelector('.card__text')?.textContent ?? c.querySelectorAll('img').length}`,
+          `${c.querySelector('.record-card__head')?.textContent}:${c.querySelector('.record-card__text')?.textContent ?? c.querySelectorAll('img').length}`,
       ),
     )
     expect(cards).toEqual([
@@ -239,12 +239,14 @@ describe.each(KEYS)('the %s detail page', (key) => {
   it('sends one step at a time and holds the back key meanwhile', async () => {
     const app = await startSignedIn()
     script(app, key, check(key, { rectifyState: 3 }))
-    app.http.on(`POST ${r}/review`, { ...ok(null), delayMs: 400 })
+    const held = heldReply(ok(null))
+    app.http.on(`POST ${r}/review`, held.answer)
     const d = await openDetail(app, key)
     const first = d.review(0)
     void d.review(1)
     await app.back()
     expect(app.stack().at(-1)).toBe(DETAIL[key])
+    held.release()
     await first
     await app.settle()
     expect(app.http.to(`${r}/review`)).toHaveLength(1)
@@ -267,8 +269,8 @@ describe.each(KEYS)('the %s detail page', (key) => {
     const app = await startSignedIn()
     script(app, key)
     await openDetail(app, key)
-    await app.click('.check-detail__photos .pictures__tile:nth-child(2)')
-    await app.click('.history .pictures__tile')
+    await app.click('.check-detail__photos .photo-grid__tile:nth-child(2) .photo-grid__image')
+    await app.click('.history .photo-grid__image')
     expect(app.media.previews).toEqual([
       {
         method: 'previewImage',

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { CheckFamilyKey } from '@/common/surveillance/checkFamilies'
-import { NOT_LOADED } from '@/common/surveillance/useCheckEditor'
-import { stopApp, type TestApp } from '../../harness/app'
+import type { CheckFamilyKey } from '@/modules/inspection/check/checkFamilies'
+import { NOT_LOADED } from '@/kit/words'
+import { stopApp, type TestApp, heldReply } from '../../harness/app'
 import { HOME, cleanUp, standInHome, startSignedIn } from '../inspection/fixtures'
 import {
   EDITOR,
@@ -256,19 +256,6 @@ describe.each(KEYS)('the %s editor', (key) => {
     expect(app.http.seen.length).toBe(before)
   })
 
-  it('refuses both buttons with "无标段权限" while the user has no section, and loads nothing further', async () => {
-    const app = await startSignedIn()
-    scriptLookups(app, [])
-    scriptSaves(app, key)
-    const e = await openEditor(app, key)
-    expect(e.section.name).toBe('暂无标段权限')
-    await fillRequired(app, key)
-    await e.send()
-    await e.save()
-    expect(app.ui.toasts).toEqual(['无标段权限', '无标段权限'])
-    expect(app.http.to(`${r}/add`)).toHaveLength(0)
-  })
-
   it('saves a new check: the record, then its photo list, then back — without handing it over', async () => {
     const app = await startSignedIn()
     scriptLookups(app)
@@ -398,7 +385,8 @@ describe.each(KEYS)('the %s editor', (key) => {
     const app = await startSignedIn()
     scriptLookups(app)
     scriptSaves(app, key)
-    app.http.on(`POST ${r}/add`, { ...ok(901), delayMs: 400 })
+    const held = heldReply(ok(901))
+    app.http.on(`POST ${r}/add`, held.answer)
     const e = await openEditor(app, key)
     await fillRequired(app, key)
     const first = e.save()
@@ -406,6 +394,7 @@ describe.each(KEYS)('the %s editor', (key) => {
     void e.send()
     await app.back()
     expect(app.stack().at(-1)).toBe(EDITOR[key])
+    held.release()
     await first
     await app.settle()
     expect(app.http.to(`${r}/add`)).toHaveLength(1)

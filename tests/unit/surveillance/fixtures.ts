@@ -1,8 +1,8 @@
 // What the supervision-check page tests share: a scripted server for the editors' lookups, demo
 // records as the server sends them, and handles on the open editor or detail page.
-import type { CheckEditor } from '@/common/surveillance/useCheckEditor'
-import type { CheckDetail } from '@/common/surveillance/useCheckDetail'
-import type { CheckFamilyKey } from '@/common/surveillance/checkFamilies'
+import type { CheckEditor } from '@/modules/inspection/check/useCheckEditor'
+import type { CheckDetail } from '@/modules/inspection/check/useCheckDetail'
+import type { CheckFamilyKey } from '@/modules/inspection/check/checkFamilies'
 import { buildRoute } from '@/runtime/route'
 import type { TestApp } from '../../harness/app'
 import { SECTIONS } from '../inspection/fixtures'
@@ -180,4 +180,11 @@ export async function openDetail(
 /** The names the three placing pickers show. */
 export function placingNames(editor: CheckEditor): string[] {
   return editor.levels.map((l) => l.name)
+}
+
+export async function preloadPages(): Promise<void> {
+  await Promise.all([
+    import('@/pages/module/quality/qualitySurveillance/qualitySurveillanceAdd/qualitySurveillanceAdd.vue'),
+    import('@/pages/module/security/securitySurveillance/securitySurveillanceAdd/securitySurveillanceAdd.vue'),
+  ])
 }

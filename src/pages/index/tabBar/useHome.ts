@@ -8,7 +8,8 @@ import { fetchWorkPosition } from '@/api/workPosition'
 import { fetchTodoCount } from '@/api/shortcutMenu'
 import { fetchNotices } from '@/api/partyGroupMetting'
 import { asNumber, asRecord, asRecords, asText, sameId } from '@/kit/fields'
-import { shortenName, type ShortenRule } from '@/kit/workPosition'
+import { PROJECT_NAME, shortenName, type ShortenRule } from '@/kit/workPosition'
+import { onHandBack } from '@/kit/handBack'
 import { qrDispatch } from '@/kit/qrDispatch'
 import { showToast } from '@/runtime/ui'
 
@@ -89,6 +90,8 @@ function codeOne(outcome: Outcome<unknown>, networkWords: string, otherWords?: s
 
 export function useHome(open: (address: string) => boolean) {
   const projectNameText = ref('')
+  // The switch page hands the new project's name back just before it returns.
+  onHandBack(PROJECT_NAME, (name) => (projectNameText.value = name))
   const resourceList = ref<HomeEntry[][]>([[]])
   const quickMenuList = ref<HomeEntry[]>([])
   const sumAmount = ref(0)

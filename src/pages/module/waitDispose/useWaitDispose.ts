@@ -17,10 +17,7 @@ import {
   toTodoRow,
   type TodoRow,
 } from './todoDispatch'
-
-const NETWORK_FAILED = '请检查您的手机网络'
-const NETWORK_FAILED_SHORT = '请检查您的网络'
-const UNKNOWN_REPLY = '未知错误，请联系客服'
+import { NETWORK as NETWORK_FAILED_SHORT, NETWORK_PHONE as NETWORK_FAILED, UNKNOWN_REPLY } from '@/kit/words'
 
 type Open = (address: string) => boolean
 

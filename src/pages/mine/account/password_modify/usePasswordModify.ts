@@ -7,6 +7,7 @@ import { repeatTapGuard } from '@/kit/tapGuard'
 import { platform } from '@/platform'
 import { replyOf } from '@/request'
 import { showToast } from '@/runtime/ui'
+import { NETWORK_PHONE, UNKNOWN_REPLY } from '@/kit/words'
 
 export const RETURN_DELAY_MS = 1000
 
@@ -54,7 +55,7 @@ export function usePasswordModify({ lock, goBack }: PasswordPageDeps) {
         const outcome = await updatePassword(account.value, known, newPassword)
         if (!outcome.ok) {
           lock.release()
-          if (!outcome.sessionEnded) showToast('请检查您的手机网络')
+          if (!outcome.sessionEnded) showToast(NETWORK_PHONE)
           return
         }
         const reply = replyOf(outcome.body)
@@ -74,7 +75,7 @@ export function usePasswordModify({ lock, goBack }: PasswordPageDeps) {
         }
         lock.release()
         if (reply.code === 0 || reply.code === 2 || reply.code === 3) showToast(reply.msg)
-        else showToast('未知错误，请联系客服')
+        else showToast(UNKNOWN_REPLY)
       })
       .then(() => undefined)
   }

@@ -9,6 +9,7 @@ import { repeatTapGuard } from '@/kit/tapGuard'
 import { platform } from '@/platform'
 import { replyOf } from '@/request'
 import { showActionSheet, showModal, showToast } from '@/runtime/ui'
+import { NETWORK_PHONE } from '@/kit/words'
 
 export const MAX_PICTURES = 6
 export const MAX_TOTAL_BYTES = 10 * 1024 * 1024
@@ -103,7 +104,7 @@ export function useFeedback({ lock, goBack }: FeedbackPageDeps) {
     const outcome = await insertFeedback({ ...record, accessoryStr })
     if (!outcome.ok) {
       lock.release()
-      if (!outcome.sessionEnded) showToast('请检查您的手机网络')
+      if (!outcome.sessionEnded) showToast(NETWORK_PHONE)
       return
     }
     if (replyOf(outcome.body).code !== 1) {

@@ -4,21 +4,17 @@ import { replyOf } from '@/request'
 import { fetchProjectAndSectionList } from '@/api/sysProject'
 import { saveProjectPosition } from '@/api/workPosition'
 import { asRecord, asRecords, asText, sameId } from '@/kit/fields'
-import {
-  handNameToOpener,
-  rememberSavedProject,
-  SAVE_PROJECT_FAILED,
-  storedProjectId,
-} from '@/kit/workPosition'
+import { PROJECT_NAME, rememberSavedProject, SAVE_PROJECT_FAILED, storedProjectId } from '@/kit/workPosition'
+import { deliver } from '@/kit/handBack'
 import { navigateBack, topContext } from '@/runtime/runtime'
 import { showToast } from '@/runtime/ui'
+import { NETWORK_PHONE as NETWORK_FAILED } from '@/kit/words'
 
 export interface ProjectCard {
   id: number | string
   name: string
 }
 
-const NETWORK_FAILED = '请检查您的手机网络'
 export const SWITCHED = '工作位置切换成功'
 
 export function useWorkPositionSwitch() {
@@ -65,7 +61,7 @@ export function useWorkPositionSwitch() {
       })
       // Left while the save was on its way: the position is kept, no other page is touched.
       if (topContext() !== page) return
-      handNameToOpener('projectNameText', short)
+      deliver(PROJECT_NAME, short)
       navigateBack()
     } finally {
       saving = false

@@ -1,0 +1,350 @@
+/**
+ * One design for the safety hazard editor (编辑安全隐患) and its twin, the safety-condition
+ * verification editor (编辑施工安全核查): where, the weather, the section (and a hazard's
+ * level), the texts and the photos of a record; "保存" stores it, "发送"/"上报数据" stores it
+ * and opens the picker that hands it on.
+ *
+ * Loading is a strict chain: the sections, then the hazard levels, then either the position
+ * and weather of a new record or the stored record, after which come its photos (and a
+ * verification's history). Each step starts only when the one before succeeded.
+ *
+ * A save never posts from half-loaded data: while a stored record or its photos have not
+ * arrived (or failed to), "保存" and "发送" are refused and the failed load is asked for again,
+ * so a blank form or a short photo list never overwrites what the server holds. A save waits
+ * for the photos still uploading, runs one tap at a time and holds the back action meanwhile.
+ * The picker opens only once the record and its photo list are both stored, and no sooner
+ * than 1000 ms after the tap, with the id the save returned.
+ *
+ * `createSafetyEditor` builds the state and operations; `useSafetyEditor` (for a page's setup)
+ * binds them to the page's load hook, title, back key and navigation.
+ */
+import { fetchStoredPhotos, keepPicked } from '@/kit/record/storedPhotos'
+import type { LoadState } from '@/kit/record/recordLoad'
+import { computed, inject, reactive, ref } from 'vue'
+import { platform } from '@/platform'
+import { replyOf } from '@/request'
+import { settings } from '@/settings'
+import { asNumber, asText, isPositiveId, messageOr } from '@/kit/fields'
+import { createBackKeyLock, useBackKeyLock, type BackKeyLock } from '@/kit/backKeyLock'
+import { repeatTapGuard } from '@/kit/tapGuard'
+import { createSectionPicker, getSectionList, type SectionEntry } from '@/kit/forms/sections'
+import { createDictionaryPicker, getSysBdModule } from '@/kit/forms/dictionary'
+import { usePhotoUploads, withAddress, type PhotoTarget, type PhotoTile } from '@/kit/forms/photos'
+import { uploadAcc } from '@/kit/forms/photoList'
+import { useSpeechInput } from '@/kit/forms/speech'
+import { getLocationAndWeather } from '@/kit/forms/locationWeather'
+import { NETWORK, NETWORK_PHONE, NOT_LOADED, NO_SECTION_RIGHT, UNKNOWN_REPLY } from '@/kit/words'
+import { buildRoute } from '@/runtime/route'
+import { onLoad, pageContextKey, usePage } from '@/runtime/lifecycle'
+import { navigateBack, topContext } from '@/runtime/runtime'
+import { showToast } from '@/runtime/ui'
+import type { RouteParams } from '@/runtime/route'
+import { safetyEditors, storedPhotoUrl, type SafetyEditorFamily, type SafetyFamilyKey } from './families'
+import { loadHistory, type HistoryEntry } from './history'
+import { onHandBack } from '@/kit/handBack'
+import { CHOSEN_USERS } from '@/components/user-picker/useUserPicker'
+
+/** The picker opens no sooner than this after the tap on "发送"/"上报数据". */
+export const PICKER_DELAY_MS = 1000
+/** The picker's route, relative to the editor's folder. */
+export const PICKER_ROUTE = 'selectUser/selectUser'
+/** The picker's section for a record whose own section the user no longer has. */
+export const OWN_SECTION = '原标段'
+
+export type SaveMode = 'submit' | 'sb'
+
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
+
+export interface SafetyEditorDeps {
+  lock?: BackKeyLock
+  setTitle?(text: string): void
+  /** Opens an address relative to the editor's folder. */
+  navigate?(address: string): void
+  /** Whether the editor is still the top page (a late return never pops another page). */
+  isTop?(): boolean
+  clock?(): number
+}
+
+export function createSafetyEditor(key: SafetyFamilyKey, deps: SafetyEditorDeps = {}) {
+  const family: SafetyEditorFamily = safetyEditors[key]
+  const lock = deps.lock ?? createBackKeyLock()
+  const clock = deps.clock ?? Date.now
+  const isTop = deps.isTop ?? (() => true)
+  const textFields = ['workSite', 'weather', ...family.cards.map((c) => c.field)]
+
+  const state = reactive({
+    /** The record's id: 0 until a new record's first save answers. */
+    recordId: 0 as number | string,
+    projectId: '',
+    record: family.blank(),
+    imageList: [] as PhotoTile[],
+    history: [] as HistoryEntry[],
+    /** The stored record and its stored photos (a new record has nothing to load). */
+    recordLoad: 'idle' as LoadState,
+    photoLoad: 'idle' as LoadState,
+    /** "sb" from the first send on: a later "保存" then stores without leaving. */
+    subType: 'submit' as SaveMode,
+  })
+  // Written by the picker before it sends; the editor keeps them but neither shows nor sends them.
+  const checkedUserStr = ref('')
+  const checkedUserIds = ref('')
+
+  const section = createSectionPicker()
+  const level = family.levels ? createDictionaryPicker(family.levels.placeholder) : undefined
+  const photos = usePhotoUploads(clock)
+  const photoTarget: PhotoTarget = {
+    list: () => state.imageList,
+    config: withAddress(family.photoUpload, () => asText(state.record.workSite)),
+  }
+  const speech = useSpeechInput(() => state.record, ['workSite', ...family.cards.map((c) => c.field)])
+  const guard = repeatTapGuard()
+  const stored = computed(() => isPositiveId(state.recordId))
+
+  function text(field: string): string {
+    return asText(state.record[field])
+  }
+
+  function setText(field: string, value: string): void {
+    state.record[field] = value
+  }
+
+  /** Texts the server holds as null or leaves out are empty on the form. */
+  function withTexts(record: Record<string, unknown>): Record<string, unknown> {
+    const out = { ...record }
+    for (const f of textFields) if (typeof out[f] !== 'string') out[f] = asText(out[f])
+    return out
+  }
+
+  // ---- loading ----
+
+  /** Shows the record's own section, also when the user's sections no longer list it. */
+  function chooseOwnSection(record: Record<string, unknown>): void {
+    const id = record.sectionId
+    if (!isPositiveId(id) || section.chooseId(id)) return
+    const listed = section.entries.filter((s) => isPositiveId(s.sectionId))
+    const own: SectionEntry = {
+      index: 0,
+      sectionId: id as number | string,
+      sectionName: asText(record.sectionName) || OWN_SECTION,
+    }
+    section.fill(
+      [own, ...listed].map((s, index) => ({ ...s, index })),
+      {},
+    )
+  }
+
+  async function findAccessoryList(): Promise<void> {
+    const storedList = await fetchStoredPhotos(
+      () => family.photos(state.recordId),
+      (s) => void (state.photoLoad = s),
+    )
+    if (!storedList) return
+    const base = settings().baseUrl
+    const storedTiles = storedList
+      // Photos of other kinds (a hazard's handling and review photos) are not the editor's.
+      .filter((p) => (asNumber(p.fileType) ?? 0) === 0)
+      .map((p, index) => ({
+        imgSrc: storedPhotoUrl(base, p),
+        [family.photoIdKey]: p[family.photoIdKey],
+        index,
+      }))
+    // Photos picked while the list was on its way stay after the stored ones.
+    state.imageList = keepPicked(
+      storedTiles,
+      state.imageList,
+      (t) => !(family.photoIdKey in t) || t[family.photoIdKey] === 0,
+    )
+    state.photoLoad = 'loaded'
+  }
+
+  async function listRecord(): Promise<void> {
+    const entries = await loadHistory(state.recordId, settings().baseUrl)
+    if (entries) state.history = entries
+  }
+
+  /** The stored record, then its photos (and a verification's history side by side). */
+  async function getRecord(): Promise<void> {
+    state.recordLoad = 'loading'
+    const outcome = await family.fetch(state.recordId)
+    if (!outcome.ok) {
+      state.recordLoad = 'failed'
+      if (!outcome.sessionEnded) showToast(NETWORK_PHONE)
+      return
+    }
+    const reply = replyOf<unknown>(outcome.body)
+    const record = reply.code === 1 ? family.recordOf(reply.data) : undefined
+    if (!record) {
+      state.recordLoad = 'failed'
+      return
+    }
+    state.record = withTexts(record)
+    if (isPositiveId(record[family.idKey])) state.recordId = record[family.idKey] as number | string
+    chooseOwnSection(record)
+    if (level && family.levels && isPositiveId(record[family.levels.idField])) {
+      level.chooseId(record[family.levels.idField])
+    }
+    state.recordLoad = 'loaded'
+    await Promise.all([findAccessoryList(), family.history ? listRecord() : undefined])
+  }
+
+  async function load(params: RouteParams): Promise<void> {
+    deps.setTitle?.(family.title)
+    const id = params[family.idKey]
+    const isNew = family.isNew(id)
+    if (!isNew) {
+      // An id that names no record is never sent; the form stays closed to saving.
+      state.recordLoad = 'loading'
+      state.photoLoad = 'loading'
+      if (isPositiveId(id)) state.recordId = id.trim()
+      else state.recordLoad = state.photoLoad = 'failed'
+    }
+    state.projectId = asText(platform.storage.get('projectId'))
+    if (!(await getSectionList(section, state.projectId))) return
+    if (level && family.levels && !(await getSysBdModule(level, family.levels.bdTypeCode))) return
+    if (isNew) {
+      await getLocationAndWeather({
+        site: (t) => void (state.record.workSite = t),
+        weather: (t) => void (state.record.weather = t),
+      })
+      return
+    }
+    if (stored.value) await getRecord()
+  }
+
+  // ---- saving ----
+
+  /** Why the record may not be saved yet; a load that failed is asked for again. */
+  function notReady(): string | undefined {
+    if (state.recordLoad === 'failed') {
+      if (stored.value) void getRecord()
+      return NOT_LOADED
+    }
+    if (state.recordLoad === 'loading') return NOT_LOADED
+    if (state.photoLoad === 'failed') {
+      if (stored.value) void findAccessoryList()
+      return NOT_LOADED
+    }
+    if (state.photoLoad === 'loading') return NOT_LOADED
+    return undefined
+  }
+
+  function recordToSend(): Record<string, unknown> {
+    const record = state.record
+    if (family.unmarks) record.mark = 0
+    for (const f of family.serverMade) delete record[f]
+    record.sectionId = section.id
+    if (level && family.levels) record[family.levels.idField] = level.id
+    if (stored.value) record[family.idKey] = state.recordId
+    return { ...record }
+  }
+
+  async function openPicker(tappedAt: number, id: number | string): Promise<void> {
+    const early = PICKER_DELAY_MS - (clock() - tappedAt)
+    if (early > 0) await wait(early)
+    if (!isTop()) return
+    deps.navigate?.(buildRoute(PICKER_ROUTE, { [family.idKey]: id, sectionId: section.id }))
+  }
+
+  async function submitData(send: boolean): Promise<void> {
+    const tappedAt = clock()
+    if (!isPositiveId(section.id)) return showToast(NO_SECTION_RIGHT)
+    const waiting = notReady()
+    if (waiting) return showToast(waiting)
+    if (send) state.subType = 'sb'
+    lock.lock()
+    try {
+      // Photos still going up belong to this save.
+      await photos.settled()
+      const outcome = await family.save(recordToSend())
+      if (!outcome.ok) {
+        if (!outcome.sessionEnded) showToast(NETWORK)
+        return
+      }
+      const reply = replyOf<unknown>(outcome.body)
+      const id = isPositiveId(reply.data) ? (reply.data as number | string) : state.recordId
+      if (reply.code !== 1 || !isPositiveId(id)) {
+        showToast(messageOr(reply.msg, UNKNOWN_REPLY))
+        return
+      }
+      // Every later save of this page stores the same record.
+      state.recordId = id
+      state.record[family.idKey] = id
+      if (family.photoListDelayMs) await wait(family.photoListDelayMs)
+      const listed = await uploadAcc(family.photoList, {
+        recordId: id,
+        list: () => state.imageList,
+        uploads: photos,
+        onRefused: (reply) => showToast(messageOr(reply.msg, UNKNOWN_REPLY)),
+      })
+      if (!listed) return
+      if (send) await openPicker(tappedAt, id)
+      else if (state.subType === 'submit' && isTop()) navigateBack()
+    } finally {
+      lock.release()
+    }
+  }
+
+  /** "保存" / "保存数据". */
+  function save(): Promise<void> {
+    return guard.run(() => submitData(false)).then(() => undefined)
+  }
+
+  /** "发送" / "上报数据". */
+  function send(): Promise<void> {
+    return guard.run(() => submitData(true)).then(() => undefined)
+  }
+
+  // ---- photos ----
+
+  function chooseImages(): Promise<void> {
+    return photos.chooseImages(photoTarget)
+  }
+
+  function removeImage(index: number): void {
+    state.imageList.splice(index, 1)
+  }
+
+  return {
+    family,
+    state,
+    stored,
+    checkedUserStr,
+    checkedUserIds,
+    busy: guard.busy,
+    section,
+    level,
+    photos,
+    photoTarget,
+    speech,
+    text,
+    setText,
+    load,
+    pickSection: (index: number) => section.pick(index),
+    pickLevel: (index: number) => level?.pick(index),
+    chooseImages,
+    removeImage,
+    save,
+    send,
+  }
+}
+
+export type SafetyEditor = ReturnType<typeof createSafetyEditor>
+
+/** For an editor page's setup: the editor bound to the page's load hook, title, back key and navigation. */
+export function useSafetyEditor(key: SafetyFamilyKey): SafetyEditor {
+  const page = usePage()
+  const ctx = inject(pageContextKey, undefined)
+  const lock = useBackKeyLock()
+  const editor = createSafetyEditor(key, {
+    lock,
+    setTitle: (t) => page.setTitle(t),
+    navigate: (address) => void page.navigateTo(address),
+    isTop: () => !ctx || topContext() === ctx,
+  })
+  onHandBack(CHOSEN_USERS, (chosen) => {
+    editor.checkedUserStr.value = chosen.checkedUserStr
+    editor.checkedUserIds.value = chosen.checkedUserIds
+  })
+  onLoad((params) => editor.load(params))
+  return editor
+}

@@ -1,0 +1,110 @@
+/**
+ * The picker that hands a saved record on, one design for the hazard's recipients (the
+ * contractor side, "SBSJ") and the verification's reviewers ("SHSJ"): the departments with
+ * their users, nobody ticked at first, the choice shown in the strip, and "保存", which hands
+ * the choice to the editor below, sends the record to the ticked users and, once the server
+ * took it, returns past the editor to the list.
+ *
+ * The record's id and section come from the route and are sent only when they are positive
+ * whole numbers. "保存" with nobody ticked, or before the department list has arrived, is
+ * refused with a toast (a failed list is asked for again) rather than handing the record to
+ * nobody. One tap runs at a time and the back action is held while the send is under way.
+ */
+import { inject } from 'vue'
+import { replyOf } from '@/request'
+import { fetchDeptsWithUsers } from '@/api/liveImage'
+import { isPositiveId, messageOr } from '@/kit/fields'
+import { createBackKeyLock, useBackKeyLock, type BackKeyLock } from '@/kit/backKeyLock'
+import { repeatTapGuard } from '@/kit/tapGuard'
+import { deliver } from '@/kit/handBack'
+import { NETWORK_PHONE, UNKNOWN_REPLY } from '@/kit/words'
+import { CHOSEN_USERS, useUserPicker } from '@/components/user-picker/useUserPicker'
+import { onLoad, onNavigationBarButtonTap, pageContextKey } from '@/runtime/lifecycle'
+import { navigateBack, topContext } from '@/runtime/runtime'
+import { showToast } from '@/runtime/ui'
+import type { RouteParams } from '@/runtime/route'
+import { sendPickers, type SafetyFamilyKey } from './families'
+import { NO_RECORD, NOBODY_CHOSEN, USERS_NOT_LOADED } from './words'
+
+export interface SendPickerDeps {
+  lock?: BackKeyLock
+  isTop?(): boolean
+}
+
+export function createSendPicker(key: SafetyFamilyKey, deps: SendPickerDeps = {}) {
+  const family = sendPickers[key]
+  const lock = deps.lock ?? createBackKeyLock()
+  const isTop = deps.isTop ?? (() => true)
+  const picker = useUserPicker(() => fetchDeptsWithUsers(family.roleType))
+  const guard = repeatTapGuard()
+  const route = { recordId: '', sectionId: '' }
+  let listing: Promise<void> | undefined
+
+  function findAllUser(): Promise<void> {
+    // Nobody is ticked at first: the editor's earlier choice is not handed in.
+    listing ??= picker.findAllUser('').finally(() => (listing = undefined))
+    return listing
+  }
+
+  async function load(params: RouteParams): Promise<void> {
+    route.recordId = (params[family.idKey] ?? '').trim()
+    route.sectionId = (params.sectionId ?? '').trim()
+    await findAllUser()
+  }
+
+  async function submit(): Promise<void> {
+    if (!isPositiveId(route.recordId) || !isPositiveId(route.sectionId)) return showToast(NO_RECORD)
+    const result = picker.result()
+    if (!result) {
+      void findAllUser()
+      return showToast(USERS_NOT_LOADED)
+    }
+    if (!result.checkedUserIds) return showToast(NOBODY_CHOSEN)
+    deliver(CHOSEN_USERS, result)
+    lock.lock()
+    try {
+      const outcome = await family.render(route.recordId, result.checkedUserIds, route.sectionId)
+      if (!outcome.ok) {
+        if (!outcome.sessionEnded) showToast(NETWORK_PHONE)
+        return
+      }
+      const reply = replyOf(outcome.body)
+      if (reply.code !== 1) {
+        showToast(messageOr(reply.msg, UNKNOWN_REPLY))
+        return
+      }
+      // Past the editor, which has done its part, to the list.
+      if (isTop()) navigateBack(2)
+      showToast(family.done)
+    } finally {
+      lock.release()
+    }
+  }
+
+  /** The title-bar button "保存". */
+  function save(): Promise<void> {
+    return guard.run(submit).then(() => undefined)
+  }
+
+  return {
+    family,
+    picker,
+    route,
+    busy: guard.busy,
+    load,
+    checkboxChange: picker.checkboxChange,
+    save,
+  }
+}
+
+export type SendPicker = ReturnType<typeof createSendPicker>
+
+/** For a picker page's setup: bound to the page's load hook, title-bar button and back key. */
+export function useSendPicker(key: SafetyFamilyKey): SendPicker {
+  const ctx = inject(pageContextKey, undefined)
+  const lock = useBackKeyLock()
+  const sender = createSendPicker(key, { lock, isTop: () => !ctx || topContext() === ctx })
+  onLoad((params) => sender.load(params))
+  onNavigationBarButtonTap(() => sender.save())
+  return sender
+}
