@@ -5,6 +5,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { isPicture, personalState } from '../personal'
 import { fail, ok, readForm, signedInOnly } from '../reply'
 import { attachmentStore, listed } from '../attachments'
+import { SY_FOLDER } from '../testDocuments'
 
 const accessory: FastifyPluginAsync = async (app) => {
   signedInOnly(app)
@@ -18,6 +19,17 @@ const accessory: FastifyPluginAsync = async (app) => {
     const state = personalState(app.sandbox.data)
     return ok(
       parts.map((f) => state.storeFile(`upload/feedback/${day}`, f)),
+      '上传成功',
+    )
+  })
+
+  app.post('/accessory/upload_access_sy', async (req, reply) => {
+    const me = requireUser(req, reply)
+    if (!me) return reply
+    const { files } = await readForm(req)
+    if (!files.some((f) => /^file\d+$/.test(f.field))) return fail('没有上传的文件')
+    return ok(
+      attachmentStore(app.sandbox.data).addUploads(files, SY_FOLDER, me.userId).map(listed),
       '上传成功',
     )
   })

@@ -5,6 +5,7 @@ import accessoryFile from './accessoryFile'
 import bigVaryQuery from './bigVaryQuery'
 import billAnalyzeNode from './billAnalyzeNode'
 import completion from './completion'
+import compressTensileTest from './compressTensileTest'
 import demoVideo from './demoVideo'
 import dept from './dept'
 import fileUpload from './fileUpload'
@@ -35,6 +36,7 @@ import stampedUpload from './stampedUpload'
 import sysBdModule from './sysBdModule'
 import sysFeedback from './sysFeedback'
 import sysProject from './sysProject'
+import syzl from './syzl'
 import tension from './tension'
 import testManage from './testManage'
 import update from './update'
@@ -61,6 +63,8 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   accessory,
   accessoryFile,
   completion,
+  compressTensileTest,
+  syzl,
   sysFeedback,
   uploads,
   menuApp,

@@ -10,6 +10,7 @@ import {
   positionOf,
   projectsOf,
 } from '../workPositionData'
+import { currentRoom, currentType, demoTestRooms, demoTestTypes } from '../testRoomData'
 
 type Query = Record<string, string | undefined>
 
@@ -54,6 +55,26 @@ const workPosition: FastifyPluginAsync = async (app) => {
       .filter((g) => g.sectionId === section.sectionId)
       .map((g) => ({ gatherId: g.gatherId, gatherNo: g.gatherNo }))
     return ok({ list, currGatherId: positionOf(user).gatherId ?? 0 })
+  })
+
+  app.get<{ Querystring: Query }>('/workPosition/findTestRoomList', async (req) => {
+    const user = req.user
+    const project = findProject(user, req.query.projectId)
+    if (!project) return fail('工程不存在')
+    const list = demoTestRooms
+      .filter((r) => r.projectId === project.projectId)
+      .map((r) => ({ roomId: r.roomId, roomName: r.roomName }))
+    return ok({ list, currSectionId: currentRoom[project.projectId] ?? 0 })
+  })
+
+  app.get<{ Querystring: Query }>('/workPosition/findTestTypeList', async (req) => {
+    const user = req.user
+    const room = demoTestRooms.find((r) => String(r.roomId) === req.query.roomId)
+    if (!room || !findProject(user, room.projectId)) return fail('试验室不存在')
+    const list = demoTestTypes
+      .filter((t) => t.roomId === room.roomId)
+      .map((t) => ({ typeId: t.typeId, testName: t.testName }))
+    return ok({ list, currGatherId: currentType[room.roomId] ?? 0 })
   })
 
   app.post<{ Querystring: Query }>('/workPosition/saveProjectApp', async (req) => {

@@ -1,7 +1,7 @@
 // The server's accessory resource: the stored attachments of a record, their deletion, and
 // the uploads that put all files of a record up in one request.
-import { batchUpload, type UploadSource } from '@/request/batchUpload'
-import { call } from '@/request'
+import { batchUpload, type BatchUploadOptions, type UploadSource } from '@/request/batchUpload'
+import { call, readList } from '@/request'
 
 /** POST accessory/uploadFeedbackPicture (multipart file0, file1, ...): the feedback pictures, in list order. */
 export function uploadFeedbackPictures(pictures: readonly UploadSource[]) {
@@ -16,14 +16,16 @@ export function fetchAccessoryList(ownerId: number | string, columnName: string)
     data: { billMeasureId: ownerId, columnName },
     accept: 'any',
     // A reply whose data is not a list lists nothing.
-    read: (data) =>
-      Array.isArray(data)
-        ? (data.filter((a) => a && typeof a === 'object') as Record<string, unknown>[])
-        : [],
+    read: (data) => readList(data) ?? [],
   })
 }
 
 /** GET accessory/delete_access: deletes one stored attachment at once (code 1 is success). */
 export function deleteAccessory(accessoryId: number | string) {
   return call({ url: 'accessory/delete_access', method: 'GET', data: { key: accessoryId } })
+}
+
+/** POST accessory/upload_access_sy (multipart file0, file1, ...): a test-data document's new files. */
+export function uploadSyAccessories(spec: Omit<BatchUploadOptions, 'url'>) {
+  return batchUpload({ url: 'accessory/upload_access_sy', ...spec })
 }

@@ -1,5 +1,5 @@
 // The server's vary_measure resource: variation orders (变更令), their lists, bulk steps and attachments.
-import { call } from '@/request'
+import { call, readList } from '@/request'
 import { approvalPage, approvalStep } from './approvalShared'
 
 export interface VaryOrderQuery {
@@ -46,9 +46,6 @@ export function fetchVaryAccessories(varyId: number | string) {
     url: 'vary_measure/find_accessory',
     method: 'GET',
     data: { varyId },
-    read: (data) =>
-      Array.isArray(data)
-        ? (data.filter((a) => a && typeof a === 'object') as Record<string, unknown>[])
-        : [],
+    read: (data) => readList(data) ?? [],
   })
 }

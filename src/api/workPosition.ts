@@ -1,5 +1,5 @@
 // The user's work position (project, section, payment period), kept by the server.
-import { send, type ServerReply } from '@/request'
+import { call, readObject, send, type ServerReply } from '@/request'
 
 /** Position lists are asked for with this reference type. */
 const REF_TYPE = 3
@@ -85,4 +85,24 @@ export function saveSectionPosition(sectionId: number | string) {
 /** GET workPosition/saveGatherApp: makes a payment period current. */
 export function saveGatherPosition(gatherId: number | string) {
   return send<ServerReply>({ url: 'workPosition/saveGatherApp', method: 'GET', data: { gatherId } })
+}
+
+/** GET workPosition/findTestRoomList: a project's test rooms and the server's current one (code 1). */
+export function fetchTestRoomList(projectId: number | string) {
+  return call<Record<string, unknown>>({
+    url: 'workPosition/findTestRoomList',
+    method: 'GET',
+    data: { refType: REF_TYPE, projectId },
+    read: readObject,
+  })
+}
+
+/** GET workPosition/findTestTypeList: a test room's test types and the server's current one (code 1). */
+export function fetchTestTypeList(roomId: number | string) {
+  return call<Record<string, unknown>>({
+    url: 'workPosition/findTestTypeList',
+    method: 'GET',
+    data: { refType: REF_TYPE, roomId },
+    read: readObject,
+  })
 }

@@ -13,6 +13,7 @@ import { createScannerService } from './scanner'
 import { createSpeechService } from './speech'
 import { createRuntimeInfo } from './runtimeInfo'
 import { createVideoScreenService } from './videoScreen'
+import { createCanvasService } from './canvas'
 
 export function createBrowserPlatform(settings: Settings): Platform {
   const files = createLocalFiles()
@@ -31,5 +32,6 @@ export function createBrowserPlatform(settings: Settings): Platform {
     speech: createSpeechService(),
     runtime: createRuntimeInfo(settings),
     videoScreen: createVideoScreenService(),
+    canvas: createCanvasService(),
   }
 }

@@ -205,6 +205,67 @@ export interface VideoScreenService {
   pauseAndRewind(player: HTMLVideoElement): void
 }
 
+/** A vertical or other linear gradient, as a fill. */
+export interface ChartGradient {
+  addColorStop(offset: number, color: string): void
+}
+
+/**
+ * A narrow 2D drawing context: calls are recorded and shown together by `draw`, once per frame,
+ * on top of what the canvas holds. Coordinates are canvas pixels, origin top left.
+ */
+export interface ChartContext {
+  clearRect(x: number, y: number, w: number, h: number): void
+  fillRect(x: number, y: number, w: number, h: number): void
+  setFillStyle(style: string | ChartGradient): void
+  setStrokeStyle(color: string): void
+  setLineWidth(width: number): void
+  setGlobalAlpha(alpha: number): void
+  setFont(font: string): void
+  setTextAlign(align: 'left' | 'right' | 'center'): void
+  setTextBaseline(baseline: 'middle' | 'top' | 'bottom' | 'alphabetic'): void
+  fillText(text: string, x: number, y: number): void
+  /** Measured in the font last set. */
+  measureText(text: string): { width: number }
+  beginPath(): void
+  closePath(): void
+  moveTo(x: number, y: number): void
+  lineTo(x: number, y: number): void
+  arc(x: number, y: number, r: number, start: number, end: number): void
+  bezierCurveTo(c1x: number, c1y: number, c2x: number, c2y: number, x: number, y: number): void
+  createLinearGradient(x0: number, y0: number, x1: number, y1: number): ChartGradient
+  fill(): void
+  stroke(): void
+  /** Hands the recorded drawing to the canvas. */
+  draw(): void
+}
+
+/** A point in canvas pixels. */
+export interface CanvasPoint {
+  x: number
+  y: number
+}
+
+/** Something a press or touch event carries: a touch list, or the pointer's own position. */
+export interface PressEvent {
+  touches?: ArrayLike<{ clientX: number; clientY: number; pageX?: number; pageY?: number }>
+  changedTouches?: ArrayLike<{ clientX: number; clientY: number; pageX?: number; pageY?: number }>
+  clientX?: number
+  clientY?: number
+  pageX?: number
+  pageY?: number
+}
+
+/** Canvases that charts draw on, and the touches on them. */
+export interface CanvasService {
+  /** The canvas's width in layout pixels, as it is laid out now. */
+  widthOf(canvas: HTMLCanvasElement): number
+  /** A drawing context for the canvas, sized to `width` × `height` layout pixels. */
+  context2d(canvas: HTMLCanvasElement, width: number, height: number): ChartContext
+  /** The event's first touch (or the pointer) relative to the canvas; undefined without one. */
+  touchPoint(canvas: HTMLCanvasElement, event: PressEvent): CanvasPoint | undefined
+}
+
 export interface AppInfo {
   appId: string
   versionName: string
@@ -229,4 +290,5 @@ export interface Platform {
   speech: SpeechService
   runtime: RuntimeInfoService
   videoScreen: VideoScreenService
+  canvas: CanvasService
 }

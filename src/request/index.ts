@@ -228,6 +228,20 @@ export async function call<T = unknown>(options: CallOptions<T>): Promise<Result
   return data === undefined ? { kind: 'refused', msg, reply } : { kind: 'accepted', data, reply }
 }
 
+/** A `read` for endpoints whose data is one object: the object, else "not that form". */
+export function readObject(data: unknown): Record<string, unknown> | undefined {
+  return data && typeof data === 'object' && !Array.isArray(data)
+    ? (data as Record<string, unknown>)
+    : undefined
+}
+
+/** A `read` for endpoints whose data is a list: its objects, else "not that form". */
+export function readList(data: unknown): Record<string, unknown>[] | undefined {
+  return Array.isArray(data)
+    ? (data.filter((a) => a && typeof a === 'object') as Record<string, unknown>[])
+    : undefined
+}
+
 /** The accepted data, or undefined for any other result. */
 export function acceptedData<T>(result: Result<T>): T | undefined {
   return result.kind === 'accepted' ? result.data : undefined

@@ -7,8 +7,8 @@ import {
   sandboxApi,
   sandboxUrl,
   shoot,
+  scrollToEnd,
   swipeLeft,
-  VISIBLE_PAGE,
   waitForTopPage,
   type AppWindow,
   expectTitle,
@@ -128,18 +128,6 @@ async function listRequests(resource: string) {
 /** A finger swiping the row right to left, so its actions come out. */
 async function swipeOpen(page: Page, row: Locator): Promise<void> {
   await swipeLeft(page, row, { from: 0.9, to: 0.2, settleMs: 500 })
-}
-
-/** Scrolls down through the rows to the end of what is shown, as a finger does. */
-async function scrollToEnd(page: Page): Promise<void> {
-  const body = page.locator(VISIBLE_PAGE).locator('.qv-page__body')
-  await page.mouse.move(195, 500)
-  for (let i = 0; i < 40; i++) {
-    await page.mouse.wheel(0, 400)
-    await page.waitForTimeout(80)
-    if (await body.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)) break
-  }
-  await page.waitForTimeout(400)
 }
 
 describe('the inspection lists', () => {

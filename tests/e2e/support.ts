@@ -135,8 +135,17 @@ export async function openRow(page: Page, list: string, id: string, target: stri
   return waitForTopPage(page, target)
 }
 
-/** Opens a picker row of the form and confirms the entry with this text. */
-export async function pick(page: Page, form: Locator, row: string, text: string): Promise<void> {
+/**
+ * Opens a picker row of the form and confirms the entry with this text; the row shows it in
+ * its input, or (`cell`) as its cell value.
+ */
+export async function pick(
+  page: Page,
+  form: Locator,
+  row: string,
+  text: string,
+  shows: 'input' | 'cell' = 'input',
+): Promise<void> {
   const field = form.locator(row)
   await field.click()
   const popup = page
@@ -147,7 +156,21 @@ export async function pick(page: Page, form: Locator, row: string, text: string)
   await page.waitForTimeout(350)
   await popup.locator('.van-picker__confirm').click()
   await popup.waitFor({ state: 'hidden' })
-  await expect.poll(() => field.locator('input').inputValue()).toBe(text)
+  const shown = () =>
+    shows === 'input' ? field.locator('input').inputValue() : field.locator('.van-cell__value').textContent()
+  await expect.poll(shown).toBe(text)
+}
+
+/** Scrolls down through the rows to the end of what is shown, as a finger does. */
+export async function scrollToEnd(page: Page): Promise<void> {
+  const body = page.locator(VISIBLE_PAGE).locator('.qv-page__body')
+  await page.mouse.move(195, 500)
+  for (let i = 0; i < 40; i++) {
+    await page.mouse.wheel(0, 400)
+    await page.waitForTimeout(80)
+    if (await body.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)) break
+  }
+  await page.waitForTimeout(400)
 }
 
 /** A finger swiping right to left across `target`, between fractions of its width, then a rest. */

@@ -2,7 +2,13 @@
 // phone until the record is saved, then sent in one upload whose stored list the save carries.
 import { ref, type Ref } from 'vue'
 import { platform, type ImageSource } from '@/platform'
-import { accessoryJson, batchUpload, type Accessory } from '@/kit/batchUpload'
+import {
+  accessoryJson,
+  batchUpload,
+  type Accessory,
+  type BatchUploadResult,
+  type BatchUploadSpec,
+} from '@/kit/batchUpload'
 import { CONFIRM_DELETE_FILE, DELETED, REMOVAL_DELAY_MS } from '@/kit/attachments'
 import { reportError } from '@/runtime/log'
 import { showModal, showToast } from '@/runtime/ui'
@@ -27,6 +33,9 @@ export const VIDEO_SOURCES: readonly MediaSource[] = [
 
 /** Photos one pick may bring. */
 export const PHOTOS_PER_PICK = 6
+
+/** The host's upload endpoint function (or its path): all new files in one request. */
+export type MediaUploader = string | ((spec: Omit<BatchUploadSpec, 'url'>) => Promise<BatchUploadResult>)
 
 export interface MediaEditorOptions {
   /** The add box's entries, in order; the photo entries unless the host takes videos. */
@@ -59,7 +68,7 @@ export interface MediaEditor {
    * Uploads the new photos, then the new videos, in one request to the host's upload path.
    * Resolves the save's `accessoryStr`, or undefined after a failed upload ("上传失败" shown).
    */
-  upload(url: string): Promise<string | undefined>
+  upload(to: MediaUploader): Promise<string | undefined>
 }
 
 export function useMediaEditor(opts: MediaEditorOptions = {}): MediaEditor {
@@ -109,13 +118,9 @@ export function useMediaEditor(opts: MediaEditorOptions = {}): MediaEditor {
     if (!silent) setTimeout(() => showToast(DELETED), REMOVAL_DELAY_MS)
   }
 
-  async function upload(url: string) {
-    const result = await batchUpload({
-      url,
-      images: imageList.value,
-      videos: videoList.value,
-      current: accessoryList.value,
-    })
+  async function upload(to: MediaUploader) {
+    const spec = { images: imageList.value, videos: videoList.value, current: accessoryList.value }
+    const result = await (typeof to === 'string' ? batchUpload({ url: to, ...spec }) : to(spec))
     if (!result.ok) return undefined
     accessoryList.value = result.accessories
     return accessoryJson(result.accessories)

@@ -67,6 +67,8 @@ export interface PagedList<Row> {
   refreshShown(): Promise<void>
   /** The next page, unless the list is finished or a load runs. */
   loadMore(): Promise<void>
+  /** Empties the list and asks for nothing more until the next reload; replies under way are dropped. */
+  clear(): void
   /** Replaces one row in place (after a mark); false when no row has that key. */
   replaceRow(key: string, row: Row): boolean
   /** Removes one row (after a delete). */
@@ -138,6 +140,15 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
     return load(page.value + 1, generation)
   }
 
+  function clear(): void {
+    generation += 1
+    rows.value = []
+    page.value = 0
+    loading.value = false
+    finished.value = true
+    message.value = ''
+  }
+
   function replaceRow(key: string, row: Row): boolean {
     const index = rows.value.findIndex((r) => options.key(r) === key)
     if (index < 0) return false
@@ -151,7 +162,19 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
     rows.value = rows.value.filter((r) => options.key(r) !== key)
   }
 
-  return { rows, page, finished, loading, message, reload, refreshShown, loadMore, replaceRow, removeRow }
+  return {
+    rows,
+    page,
+    finished,
+    loading,
+    message,
+    reload,
+    refreshShown,
+    loadMore,
+    clear,
+    replaceRow,
+    removeRow,
+  }
 }
 
 /**

@@ -13,6 +13,7 @@ import { createFakeScanner } from './scanner'
 import { createFakeSpeech } from './speech'
 import { createFakeRuntime } from './runtime'
 import { createFakeVideoScreen } from './videoScreen'
+import { createFakeCanvas } from './canvas'
 
 export type { FakeHttp, SeenRequest, FakeAnswer, FakeHandler } from './http'
 export type { FakeFiles } from './files'
@@ -25,6 +26,8 @@ export type { FakeScanner } from './scanner'
 export type { FakeSpeech } from './speech'
 export type { FakeRuntime } from './runtime'
 export type { FakeVideoScreen, FakeVideoScreenCall } from './videoScreen'
+export type { FakeCanvas, RecordingContext, CanvasOp } from './canvas'
+export { createRecordingContext } from './canvas'
 export { createFakeHttp } from './http'
 export { createFakeStorage } from './storage'
 
@@ -51,6 +54,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
   const speech = createFakeSpeech()
   const runtime = createFakeRuntime(opts.runtime)
   const videoScreen = createFakeVideoScreen()
+  const canvas = createFakeCanvas()
 
   const platform: Platform = {
     storage,
@@ -65,6 +69,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     speech,
     runtime,
     videoScreen,
+    canvas,
   }
   return {
     platform,
@@ -80,5 +85,6 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     runtime,
     files,
     videoScreen,
+    canvas,
   }
 }

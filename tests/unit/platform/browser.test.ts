@@ -21,6 +21,7 @@ describe('browser platform', () => {
         'storage',
         'system',
         'videoScreen',
+        'canvas',
       ].sort(),
     )
     p.storage.set('projectId', 12)
