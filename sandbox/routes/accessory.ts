@@ -3,7 +3,7 @@
 // stored attachments that the record's save then lists.
 import type { FastifyPluginAsync } from 'fastify'
 import { isPicture, personalState } from '../personal'
-import { fail, ok, readForm, signedInOnly } from '../reply'
+import { fail, ok, readForm, requireUser, signedInOnly } from '../reply'
 import { attachmentStore, listed } from '../attachments'
 import { SY_FOLDER } from '../testDocuments'
 

@@ -7,7 +7,7 @@ import {
   batchUpload,
   type Accessory,
   type BatchUploadResult,
-  type BatchUploadSpec,
+  type BatchUploadOptions,
 } from '@/kit/batchUpload'
 import { CONFIRM_DELETE_FILE, DELETED, REMOVAL_DELAY_MS } from '@/kit/attachments'
 import { reportError } from '@/runtime/log'
@@ -35,7 +35,7 @@ export const VIDEO_SOURCES: readonly MediaSource[] = [
 export const PHOTOS_PER_PICK = 6
 
 /** The host's upload endpoint function (or its path): all new files in one request. */
-export type MediaUploader = string | ((spec: Omit<BatchUploadSpec, 'url'>) => Promise<BatchUploadResult>)
+export type MediaUploader = string | ((spec: Omit<BatchUploadOptions, 'url'>) => Promise<BatchUploadResult>)
 
 export interface MediaEditorOptions {
   /** The add box's entries, in order; the photo entries unless the host takes videos. */
