@@ -86,10 +86,16 @@ const TITLES_SET_ON_LOAD: Record<string, string> = {
   'pages/module/varyMeasure/engineeringContactBill/engineeringContactBill': '工程技术联系单',
   'pages/module/varyMeasure/engineeringContactBill/engineeringContactBillDetail/engineeringContactBillDetail':
     '工程技术联系单详情',
+  'pages/module/oaObtainSendFile/syInformationList/syInformationEdit/syInformationEdit': '试验资料',
+  'pages/module/oaObtainSendFile/syInformationList/syInformationList': '试验资料',
+  'pages/module/testMonitor/test_monitor_list': '试验数据列表',
+  'pages/module/testMonitor/testMonitorDetail': '试验数据详情',
 }
 
-/** Built pages that put a title-bar button of their own (an icon: no readable text) on load. */
-const BUTTONS_SET_ON_LOAD: Record<string, string> = {
+/** Built pages that change their title-bar button on load: an icon of their own (no readable text) or none. */
+const BUTTONS_SET_ON_LOAD: Record<string, string | null> = {
+  // Opened without a document, the editor offers nothing to submit.
+  'pages/module/oaObtainSendFile/syInformationList/syInformationEdit/syInformationEdit': null,
   'pages/module/varyMeasure/varyMeasureList/varyMeasureList': '',
   'pages/module/varyMeasure/engineeringContactBill/engineeringContactBill': '',
 }
@@ -106,7 +112,11 @@ function expectedVisit(route: RouteRecord): Visit {
     hash: '#/' + route.path,
     titleBar,
     title: titleBar ? (setTitle ?? route.title ?? DEFAULT_TITLE) : null,
-    button: titleBar ? ((built ? BUTTONS_SET_ON_LOAD[route.path] : undefined) ?? tableButton) : null,
+    button: !titleBar
+      ? null
+      : built && route.path in BUTTONS_SET_ON_LOAD
+        ? BUTTONS_SET_ON_LOAD[route.path]
+        : tableButton,
     placeholder: !built,
   }
 }
