@@ -9,16 +9,18 @@
  *
  * An upload counts only when it worked: status 200 and, where the body is JSON with a `code`,
  * code 1. Only then does the photo become a tile; a failed one tells the user and is never
- * listed. While uploads run, their local pictures are in `pending` (the grid shows them as
+ * listed. A picked photo's local file (a Blob behind its path in a browser) is released as soon
+ * as it is of no more use: when its upload failed, when its tile is removed (`release`), and
+ * when the page closes (every editor leaves after the save that sent its photos). While uploads run, their local pictures are in `pending` (the grid shows them as
  * uploading), and a save awaits `settled()` so that it lists every photo the user saw go up.
  *
  *   const photos = usePhotoUploads()
  *   const target = { list: () => imageList.value, config: QUALITY_TOUR_PHOTOS }
  *   <PhotoGrid :tiles="imageList" :pending="photos.pendingFor(target)" @add="photos.chooseImages(target)" />
  */
-import { reactive } from 'vue'
+import { getCurrentScope, onScopeDispose, reactive } from 'vue'
 import { platform } from '@/platform'
-import { parseReplyText, type UploadOutcome } from '@/request'
+import { uploadAccepted, type UploadOutcome } from '@/request'
 import { uploadStampedFile, type StampedUploadPath } from '@/api/fileUpload'
 import { hideLoading, showLoading, showToast } from '@/runtime/ui'
 import { UPLOAD_FAILED } from '@/kit/words'
@@ -74,9 +76,7 @@ export function extensionOf(path: string): string {
 
 /** Whether a stamped upload worked: status 200 and, for a JSON body with a code, code 1. */
 export function uploadWorked(outcome: UploadOutcome): boolean {
-  if (!outcome.replied || outcome.status !== 200) return false
-  const reply = parseReplyText(outcome.text)
-  return !reply || !('code' in reply) || reply.code === 1
+  return uploadAccepted(outcome)
 }
 
 export function pickedFile(
@@ -101,6 +101,21 @@ export function withAddress(config: PhotoUploadConfig, address: () => string): P
 export function usePhotoUploads(clock: () => number = Date.now) {
   let lastStamp = 0
   const running = new Set<Promise<unknown>>()
+  /** The local files this page picked and still holds. */
+  const held = new Set<string>()
+
+  /** Lets go of a picked photo's local file; a stored photo's address is left alone. */
+  function release(path: unknown): void {
+    if (typeof path !== 'string' || !held.delete(path)) return
+    platform.files.release(path)
+  }
+
+  function releaseAll(): void {
+    for (const path of [...held]) release(path)
+  }
+
+  // A page that closes lets go of every photo it picked.
+  if (getCurrentScope()) onScopeDispose(releaseAll)
   const state = reactive({ pending: [] as PendingPhoto[] })
 
   /** A stamp later than every one this page handed out before. */
@@ -112,6 +127,7 @@ export function usePhotoUploads(clock: () => number = Date.now) {
   /** Uploads one picked file; appends its tile when the upload worked and resolves it. */
   async function stampedUpload(path: string, target: PhotoTarget): Promise<PickedFile | undefined> {
     const stamp = nextStamp()
+    held.add(path)
     const pending: PendingPhoto = { stamp, path, key: target.key ?? '' }
     state.pending.push(pending)
     const { config } = target
@@ -124,6 +140,7 @@ export function usePhotoUploads(clock: () => number = Date.now) {
       const outcome = await job
       if (!uploadWorked(outcome)) {
         showToast(UPLOAD_FAILED)
+        release(path)
         return undefined
       }
       const list = target.list()
@@ -162,6 +179,8 @@ export function usePhotoUploads(clock: () => number = Date.now) {
     stampedUpload,
     chooseImages,
     settled,
+    release,
+    releaseAll,
     /** Uploads under way, oldest first. */
     get pending(): readonly PendingPhoto[] {
       return state.pending
