@@ -44,6 +44,12 @@ export function dayKey(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 }
 
+/** Today on the sites (China, UTC+8), whatever the time zone the server runs in. */
+export function siteToday(now = Date.now()): string {
+  const d = new Date(now + 8 * 3600 * 1000)
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
+}
+
 function seed(): DayRecord[] {
   const out: DayRecord[] = []
   const today = new Date()

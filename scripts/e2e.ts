@@ -20,7 +20,9 @@ const run = spawnSync(
   {
     cwd: repoRoot,
     stdio: 'inherit',
-    env: { ...process.env, CHROMIUM_PATH: chromium },
+    // The phones run in the sites' time zone; the sandbox and the tests' own dates follow it, so
+    // day-bound flows hold at any hour of the run.
+    env: { ...process.env, CHROMIUM_PATH: chromium, TZ: 'Asia/Shanghai' },
   },
 )
 process.exit(run.status ?? 1)

@@ -6,7 +6,7 @@ import { gatherTodosOf, projectTodosOf, type DemoTodoKind } from '../todoData'
 import { findProblem, problemRow, problemState, waitingFor } from '../problemWorkflow'
 import type { DemoUser } from '../data'
 import { findGather, findSection } from '../workPositionData'
-import { dayKey, dayReply, weatherState, weatherTypes, type DayRecord } from '../weatherData'
+import { dayKey, dayReply, siteToday, weatherState, weatherTypes, type DayRecord } from '../weatherData'
 import { nowText, num, type Query } from '../workflowKit'
 
 const shortcutMenu: FastifyPluginAsync = async (app) => {
@@ -96,7 +96,7 @@ const shortcutMenu: FastifyPluginAsync = async (app) => {
     if (!type) return fail('请选择天气')
     const date = q.weatherDate ?? ''
     if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) return fail('日期格式有误')
-    if (date > dayKey(new Date())) return fail('不能填写未来日期的天气')
+    if (date > siteToday()) return fail('不能填写未来日期的天气')
     const state = weatherState(app.sandbox.data)
     const existing = state.days.find((d) => d.sectionId === section.sectionId && d.weatherDate === date)
     if (existing && existing.recorderId !== user.userId) return fail('暂无权限修改他人填写的天气')

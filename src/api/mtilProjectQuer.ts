@@ -1,5 +1,5 @@
 // Projects of the user's client, as the project pickers list them (the server's mtilProjectQuer resource).
-import { call, send, type ServerReply } from '@/request'
+import { call, readList, readObject, send, type ServerReply } from '@/request'
 
 export interface ClientProject {
   projectId: number
@@ -16,10 +16,6 @@ export function fetchProjectsByClient() {
 /** A ledger row of a section in a period, as the server sends it. */
 export type LedgerRow = Record<string, unknown>
 
-const list = (data: unknown) => (Array.isArray(data) ? (data as unknown[]) : undefined)
-const object = (data: unknown) =>
-  data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : undefined
-
 /** GET mtilProjectQuer/get_detail_data: the ledger rows of a section in a period (code 0 is success). */
 export function fetchLedgerRows(sectionId: string, gatherId: string) {
   return call<unknown[]>({
@@ -27,7 +23,7 @@ export function fetchLedgerRows(sectionId: string, gatherId: string) {
     method: 'GET',
     data: { sectionId, gatherId },
     accept: [0],
-    read: list,
+    read: readList,
   })
 }
 
@@ -37,7 +33,7 @@ export function fetchProjectPayment(projectId: string) {
     url: 'mtilProjectQuer/getProjectSectionByProject',
     method: 'GET',
     data: { projectId },
-    read: object,
+    read: readObject,
   })
 }
 
@@ -47,6 +43,6 @@ export function fetchSectionPayment(sectionId: string) {
     url: 'mtilProjectQuer/getSectionDetail',
     method: 'GET',
     data: { sectionId },
-    read: object,
+    read: readObject,
   })
 }

@@ -1,9 +1,5 @@
 // The server's reportManager resource: metered and paid amounts of bill chapters and items.
-import { call } from '@/request'
-
-const object = (data: unknown) =>
-  data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : undefined
-const list = (data: unknown) => (Array.isArray(data) ? data : undefined)
+import { call, readList, readObject } from '@/request'
 
 /** POST reportManager/findMeasureBillPayListApp: a chapter's contract, modified, varied and final amounts. */
 export function fetchChapterAmounts(pageStr: string) {
@@ -11,7 +7,7 @@ export function fetchChapterAmounts(pageStr: string) {
     url: 'reportManager/findMeasureBillPayListApp',
     method: 'POST',
     data: { pageStr },
-    read: object,
+    read: readObject,
   })
 }
 
@@ -21,13 +17,13 @@ export function fetchPeriodBillItems(pageStr: string, gatherNo: string, billNo: 
     url: 'reportManager/findReportBillPayLastGatherApp',
     method: 'POST',
     data: { pageStr, gatherNo, billNo },
-    read: list,
+    read: readList,
   })
 }
 
 /** POST reportManager/getBillPayById: one bill item's quantities and amounts. */
 export function fetchBillItem(billPayId: string) {
-  return call({ url: 'reportManager/getBillPayById', method: 'POST', data: { billPayId }, read: object })
+  return call({ url: 'reportManager/getBillPayById', method: 'POST', data: { billPayId }, read: readObject })
 }
 
 /** POST reportManager/findReportBillPayAllGather: one bill item's measured quantity in each period. */
@@ -36,6 +32,6 @@ export function fetchBillItemPeriods(billPayId: string) {
     url: 'reportManager/findReportBillPayAllGather',
     method: 'POST',
     data: { billPayId },
-    read: list,
+    read: readList,
   })
 }

@@ -1,7 +1,5 @@
 // The server's tension resource: prestress tensioning and grouting records and their holes.
-import { call } from '@/request'
-
-const rows = (data: unknown) => (Array.isArray(data) ? data : undefined)
+import { call, readList, readObject } from '@/request'
 
 /** GET tension/tensionList: one page of a project's tensioning records (a table reply, code 0). */
 export function fetchTensionRecords(projectId: string, page: number) {
@@ -10,7 +8,7 @@ export function fetchTensionRecords(projectId: string, page: number) {
     method: 'GET',
     data: { projectId, page, limit: 15 },
     accept: [0],
-    read: rows,
+    read: readList,
   })
 }
 
@@ -21,7 +19,7 @@ export function fetchTensionHoles(tensionGroutionId: string) {
     method: 'GET',
     data: { tensionGroutionId, page: 1, limit: 10 },
     accept: [0],
-    read: rows,
+    read: readList,
   })
 }
 
@@ -32,9 +30,6 @@ export function fetchTensionCurves(tensionSpecimenId: string) {
     method: 'GET',
     data: { tensionSpecimenId },
     accept: [0],
-    read: (data) =>
-      data && typeof data === 'object' && !Array.isArray(data)
-        ? (data as Record<string, unknown>)
-        : undefined,
+    read: readObject,
   })
 }

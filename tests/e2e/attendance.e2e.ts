@@ -36,9 +36,10 @@ async function phoneOf(account: string): Promise<Phone & { home: Locator }> {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
+/** Today as the phone sees it: the browser runs in the sites' time zone (UTC+8). */
 const today = () => {
-  const d = new Date()
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+  const d = new Date(Date.now() + 8 * 3600 * 1000)
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
 }
 
 async function pickInPopup(page: Page, picker: string, texts: string[]) {

@@ -20,6 +20,7 @@ import {
   switchTab,
   topContext,
 } from '@/runtime/runtime'
+import { pageLoader } from '@/runtime/pages'
 import { createFakeUi } from './ui'
 
 export const TEST_BASE = 'http://server.test/'
@@ -30,6 +31,15 @@ export async function settle(rounds = 20): Promise<void> {
     await new Promise((r) => setTimeout(r, 0))
     await nextTick()
   }
+}
+
+/**
+ * Loads the page chunk of an address before the app opens it, so a first open on a busy
+ * machine is not still importing when the test looks at the page.
+ */
+async function chunkOf(address: string): Promise<void> {
+  const route = address.replace(/^\//, '').split('?')[0] ?? ''
+  await pageLoader(route)().catch(() => undefined)
 }
 
 export interface StartOptions {
@@ -71,6 +81,7 @@ export async function startApp(opts: StartOptions = {}) {
   app.mount(host)
   mounted = { app, host }
   if (opts.route) {
+    await chunkOf(opts.route)
     if (!reLaunch(opts.route)) throw new Error(`not a route: ${opts.route}`)
   } else reLaunch('/pages/login')
   await settle()
@@ -89,11 +100,13 @@ export async function startApp(opts: StartOptions = {}) {
     top: () => topContext(),
     pages: getCurrentPages,
     async open(address: string) {
+      await chunkOf(address)
       const ok = navigateTo(address)
       await settle()
       return ok
     },
     async switchTab(address: string) {
+      await chunkOf(address)
       const ok = switchTab(address)
       await settle()
       return ok
