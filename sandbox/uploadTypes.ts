@@ -25,6 +25,11 @@ export function videoExtension(mimetype: string): string | undefined {
   return Object.hasOwn(VIDEO_EXTENSIONS, mimetype) ? VIDEO_EXTENSIONS[mimetype] : undefined
 }
 
+/** The stored extension of an allowed picture or video type, for forms that take both. */
+export function mediaExtension(mimetype: string): string | undefined {
+  return pictureExtension(mimetype) ?? videoExtension(mimetype)
+}
+
 export function isPicture(mimetype: string): boolean {
   return pictureExtension(mimetype) !== undefined
 }

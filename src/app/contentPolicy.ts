@@ -12,6 +12,8 @@ export const SERVER_DOCUMENTS = {
   privacy: 'common/yinsi.html',
   /** A tensioning hole's real-time data. */
   tensionRealTime: 'app_tensionSpecimenRealTimeData',
+  /** A camera channel's live player. */
+  cameraPlayer: 'app_video',
 } as const
 
 export type PolicySettings = Pick<Settings, 'baseUrl' | 'geocoderUrl' | 'cameraCloudHost'>

@@ -68,7 +68,7 @@ describe('what the app keeps out', () => {
     expect(policy).toContain("object-src 'none'")
     expect(policy).toContain("base-uri 'none'")
     expect(policy).toContain(
-      `frame-src ${sandboxUrl}common/xieyi.html ${sandboxUrl}common/yinsi.html ${sandboxUrl}app_tensionSpecimenRealTimeData;`,
+      `frame-src ${sandboxUrl}common/xieyi.html ${sandboxUrl}common/yinsi.html ${sandboxUrl}app_tensionSpecimenRealTimeData ${sandboxUrl}app_video;`,
     )
     expect(policy).toContain(
       `connect-src 'self' ${sandboxUrl.slice(0, -1)} ${sandboxUrl.replace('http', 'ws').slice(0, -1)}`,

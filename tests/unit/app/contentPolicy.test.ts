@@ -27,6 +27,7 @@ describe('the content policy', () => {
       'https://pm.example.cn/api/common/xieyi.html',
       'https://pm.example.cn/api/common/yinsi.html',
       'https://pm.example.cn/api/app_tensionSpecimenRealTimeData',
+      'https://pm.example.cn/api/app_video',
     ])
     expect(d['img-src']).toEqual(["'self'", 'blob:', 'data:', 'https://pm.example.cn'])
     expect(d['script-src']).toEqual(["'self'"])
