@@ -73,6 +73,30 @@ const TITLES_SET_ON_LOAD: Record<string, string> = {
   'pages/module/security/securityInspection/securityInspectionDetail/securityInspectionDetail':
     '安全巡视详情',
   'pages/module/varyMeasure/vayMeasureDetail/varyFileList/showVideo/showVideo': '视频查看',
+  'pages/module/measure/varyMeeting/varyMeeting': '工程变更会议纪要',
+  'pages/module/materialTrace/materialAnalyzeList/materialAnalyzeList': '计量支付',
+  'pages/module/materialTrace/materialInStorage/materialInStorageDetail/materialInStorageDetail':
+    '材料入库细目',
+  'pages/module/materialTrace/materialOutStorageList/materialOutStorageDetail/materialOutStorageDetailEdit/materialOutStorageDetailEdit':
+    '编辑材料出库',
+  'pages/module/materialTrace/materialOutStorageList/materialOutStorageDetail/materialOutStorageDetail':
+    '材料出库细目',
+  // Named by the stage or channel it is opened with: without one, no title.
+  'pages/module/earlierstage/earlierstageDetail/earlierstageDetail': '',
+  'pages/module/video/live/live': '',
+  'pages/module/planMonth/planMonthYearMonth/planMonthYearMonth': '计划管理',
+  'pages/module/planMonth/planMonthYearMonth/planMonthFormula/planMonthFormula': '月计划管理',
+  'pages/module/planMonth/planMonthQuarterFormula/planMonthQuarterFormula': '季计划管理',
+  'pages/module/planMonth/planMonthYearFormula/planMonthYearFormula': '年计划管理',
+  'pages/module/measure/contructionProjectInvestment/contructionProjectInvestment': '投资项目管理',
+  'pages/module/measure/contructionProjectInvestment/contructionProjectInvestmentDetail': '投资月报详情',
+  'pages/module/measure/contructionProjectInvestment/contructionProjectInvestmentMonthly': '投资月报详情',
+  'pages/module/smsMessage/smsTemplate/smsTemplateEdit/smsTemplateEdit': '编辑短信模板',
+  'pages/module/video/imageListShow/imageListShow': '抓图列表',
+  'pages/module/video/newImageList/newImageList': '抓图列表',
+  'pages/module/video/newImageList/imgSeePage/imgSeePage': '图片浏览',
+  'pages/module/circleOfFriends/circlePersonList/circlePersonList': '个人影像',
+  'pages/module/circleOfFriends/circlePublicList/circlePublicList': '公共影像',
   'pages/module/circleOfFriends/circleImageEditPage/showVideo/showVideo': '视频查看',
   'pages/module/tensionGroution/tensionSpecimenList/tensionSpecimenDetail/tensionSpecimenDetail':
     '张拉数据详情',

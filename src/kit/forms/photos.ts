@@ -18,12 +18,13 @@
  *   const target = { list: () => imageList.value, config: QUALITY_TOUR_PHOTOS }
  *   <PhotoGrid :tiles="imageList" :pending="photos.pendingFor(target)" @add="photos.chooseImages(target)" />
  */
-import { getCurrentScope, onScopeDispose, reactive } from 'vue'
+import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { uploadAccepted, type UploadOutcome } from '@/request'
 import { uploadStampedFile, type StampedUploadPath } from '@/api/fileUpload'
 import { hideLoading, showLoading, showToast } from '@/runtime/ui'
 import { UPLOAD_FAILED } from '@/kit/words'
+import { useHeldFiles } from '@/kit/heldFiles'
 
 /** The attachment-id key of an owner family's photos; supervision checks have none. */
 export type PhotoIdKey = 'attachmentId' | 'accessoryId' | null
@@ -101,21 +102,7 @@ export function withAddress(config: PhotoUploadConfig, address: () => string): P
 export function usePhotoUploads(clock: () => number = Date.now) {
   let lastStamp = 0
   const running = new Set<Promise<unknown>>()
-  /** The local files this page picked and still holds. */
-  const held = new Set<string>()
-
-  /** Lets go of a picked photo's local file; a stored photo's address is left alone. */
-  function release(path: unknown): void {
-    if (typeof path !== 'string' || !held.delete(path)) return
-    platform.files.release(path)
-  }
-
-  function releaseAll(): void {
-    for (const path of [...held]) release(path)
-  }
-
-  // A page that closes lets go of every photo it picked.
-  if (getCurrentScope()) onScopeDispose(releaseAll)
+  const { hold, release, releaseAll } = useHeldFiles()
   const state = reactive({ pending: [] as PendingPhoto[] })
 
   /** A stamp later than every one this page handed out before. */
@@ -127,7 +114,7 @@ export function usePhotoUploads(clock: () => number = Date.now) {
   /** Uploads one picked file; appends its tile when the upload worked and resolves it. */
   async function stampedUpload(path: string, target: PhotoTarget): Promise<PickedFile | undefined> {
     const stamp = nextStamp()
-    held.add(path)
+    hold(path)
     const pending: PendingPhoto = { stamp, path, key: target.key ?? '' }
     state.pending.push(pending)
     const { config } = target
