@@ -86,7 +86,7 @@ async function agreeAsks(app: TestApp) {
   if (app.ui.lastToast() !== '请选择代办人') throw new Error('the agree button no longer answers')
 }
 
-const openDetail = (app: TestApp) => app.open('/' + OBTAIN_EDIT + '?obtainId=33')
+const openDetail = async (app: TestApp) => void (await app.open('/' + OBTAIN_EDIT + '?obtainId=33'))
 
 const documentCases: BadReplyCase[] = [
   ...LISTS.flatMap(([kind, route, listPath, examPath, idKey]): BadReplyCase[] => [
