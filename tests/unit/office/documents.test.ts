@@ -366,6 +366,22 @@ describe('the document approval page', () => {
     expect(app.ui.openModal()).toBeDefined()
   })
 
+  it('holds the back key while a step is under way and frees it once answered', async () => {
+    const app = await startSignedIn()
+    const held = heldReply(ok(null))
+    app.http.on(OBTAIN_EXAM, held.answer)
+    await openObtain(app, obtainDoc())
+    await agree(app)
+    const depth = app.stack().length
+    await app.back()
+    expect(app.stack()).toHaveLength(depth)
+    held.release()
+    await app.settle()
+    expect(app.ui.lastToast()).toBe('操作成功')
+    await app.back()
+    expect(app.stack()).toHaveLength(depth - 1)
+  })
+
   it.each([
     [{ body: { code: 0, msg: 'x' } }, '未知错误，请联系客服'],
     ['drop', '请检查您的手机网络'],
