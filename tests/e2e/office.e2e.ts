@@ -219,6 +219,8 @@ describe('office documents', () => {
     await last.locator('.handler-picker__dept').waitFor()
     await last.locator('.van-radio', { hasText: '否' }).click()
     expect(await last.locator('.handler-picker__dept').count()).toBe(0)
+    // The radio's check mark settles before the picture.
+    await page.waitForTimeout(300)
     await shoot(page, 'office-document-archive')
     await agree(page, last)
 
