@@ -46,18 +46,23 @@ function listOf(count: number, withActions = true) {
 }
 
 describe('PagedRows', () => {
-  it('draws every row with its key, its class and its swipe actions', () => {
+  it('draws every row with its key and its class, and its swipe actions once a finger is on it', async () => {
     const { wrapper } = listOf(3)
     const rows = wrapper.findAll('.test-row')
     expect(rows.map((r) => r.attributes('data-row-id'))).toEqual(['1', '2', '3'])
-    expect(rows.every((r) => r.classes('van-swipe-cell'))).toBe(true)
-    expect(wrapper.findAll('.mark')).toHaveLength(3)
+    expect(rows.every((r) => r.classes('paged-row--swipe'))).toBe(true)
     expect(wrapper.find('.paged-rows').attributes('data-row-count')).toBe('3')
+    expect(wrapper.findAll('.mark')).toHaveLength(0)
+    await rows[1].trigger('touchstart', { touches: [{ clientX: 10, clientY: 10 }] })
+    expect(wrapper.findAll('.test-row')[1].findAll('.mark')).toHaveLength(1)
+    expect(wrapper.findAll('.mark')).toHaveLength(1)
   })
 
-  it('rows without an actions slot do not swipe', () => {
+  it('rows without an actions slot do not swipe', async () => {
     const { wrapper } = listOf(2, false)
-    expect(wrapper.findAll('.van-swipe-cell')).toHaveLength(0)
+    await wrapper.findAll('.test-row')[0].trigger('touchstart', { touches: [{ clientX: 10, clientY: 10 }] })
+    expect(wrapper.findAll('.paged-row--swipe')).toHaveLength(0)
+    expect(wrapper.findAll('.paged-row__actions')).toHaveLength(0)
     expect(wrapper.findAll('.test-row .body')).toHaveLength(2)
   })
 
@@ -88,7 +93,8 @@ describe('PagedRows', () => {
 
   it('an action gets the row and closes the cell', async () => {
     const { wrapper, closed } = listOf(3)
-    await wrapper.findAll('.mark')[1].trigger('click')
+    await wrapper.findAll('.test-row')[1].trigger('touchstart', { touches: [{ clientX: 10, clientY: 10 }] })
+    await wrapper.find('.mark').trigger('click')
     expect(closed).toEqual([2])
   })
 
