@@ -3,6 +3,7 @@ import { overridePage, pageLoader } from '@/runtime/pages'
 import { fire, topContext } from '@/runtime/runtime'
 import { runBadReplyCases, type BadReplyCase } from '../../harness/badReplies'
 import type { TestApp } from '../../harness/app'
+import { touchRows } from '../../harness/rows'
 import {
   HOME,
   PLACE,
@@ -101,6 +102,7 @@ const listCases: BadReplyCase[] = LISTS.flatMap((m): BadReplyCase[] => [
     paths: [m.remove],
     run: async (app) => {
       await open(app, m.route)
+      await touchRows(app.visible())
       await app.click('.diary-row[data-row-id="1"] .diary-row__delete')
       app.ui.openModal()?.answer(true)
     },
