@@ -154,13 +154,14 @@ async function openRow(page: Page, index: number): Promise<number> {
     const item = () =>
       document.querySelector<HTMLElement>(`[data-page-route]:not([hidden]) [data-index="${i}"]`)
     const body = b.body()
-    // From the end of the list upwards, half a screen at a time, until the row is drawn: rows
-    // near the end of what is loaded may lie beyond the window drawn at the very end.
-    if (!item()) body.scrollTop = Math.max(0, body.scrollHeight)
-    for (let step = 0; step < 200 && !item(); step++) {
-      await b.frame()
-      await b.frame()
-      if (!item()) body.scrollTop = Math.max(0, body.scrollTop - body.clientHeight / 2)
+    // Only rows near the viewport are drawn: scroll to where the row stands (the tours' rows
+    // are all of one height), then wait until it is drawn.
+    if (!item()) {
+      const drawn = document.querySelector<HTMLElement>('[data-page-route]:not([hidden]) [data-index]')!
+      const at = Number(drawn.getAttribute('data-index'))
+      const height = drawn.getBoundingClientRect().height
+      const top = drawn.getBoundingClientRect().top - body.getBoundingClientRect().top + body.scrollTop
+      body.scrollTop = Math.max(0, top + (i - at) * height - body.clientHeight / 2)
     }
     await b.until(() => !!item(), `row ${i + 1}`)
     item()!.scrollIntoView({ block: 'center' })
