@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import PagedRows from '@/components/paged-list/PagedRows.vue'
@@ -103,6 +103,78 @@ describe('PagedRows', () => {
     rows.value = []
     await nextTick()
     expect(wrapper.find('.paged-rows__empty').text()).toBe('没有数据！')
+  })
+})
+
+describe('swiping a row', () => {
+  // jsdom lays nothing out: the actions are given the width a phone draws them at.
+  const width = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetWidth')
+  beforeAll(() =>
+    Object.defineProperty(HTMLElement.prototype, 'offsetWidth', { configurable: true, get: () => 64 }),
+  )
+  afterAll(() => width && Object.defineProperty(HTMLElement.prototype, 'offsetWidth', width))
+
+  const at = (x: number, y = 10) => ({ touches: [{ clientX: x, clientY: y }] })
+  const offsetOf = (row: ReturnType<typeof listOf>['wrapper']) =>
+    (row.find('.paged-row__track').element as HTMLElement).style.transform
+
+  async function swipe(
+    wrapper: ReturnType<typeof listOf>['wrapper'],
+    index: number,
+    moves: [number, number][],
+  ) {
+    const row = wrapper.findAll('.test-row')[index]
+    await row.trigger('touchstart', at(200))
+    for (const [x, y] of moves) await row.trigger('touchmove', at(x, y))
+    await row.trigger('touchend', { touches: [] })
+  }
+
+  it.each([
+    [
+      'a swipe past the threshold opens the row',
+      [
+        [190, 10],
+        [150, 10],
+      ],
+      'translate3d(-64px,0,0)',
+    ],
+    [
+      'a short swipe springs back',
+      [
+        [190, 10],
+        [195, 10],
+      ],
+      '',
+    ],
+    [
+      'an upward move scrolls and leaves it shut',
+      [
+        [198, 60],
+        [150, 120],
+      ],
+      '',
+    ],
+  ] as [string, [number, number][], string][])('%s', async (_name, moves, transform) => {
+    const { wrapper } = listOf(3)
+    await swipe(wrapper, 1, moves)
+    expect(offsetOf(wrapper.findAll('.test-row')[1])).toBe(transform)
+  })
+
+  it('keeps one row open: opening another, or a touch elsewhere, closes it', async () => {
+    const { wrapper } = listOf(3)
+    await swipe(wrapper, 0, [
+      [190, 10],
+      [150, 10],
+    ])
+    await swipe(wrapper, 2, [
+      [190, 10],
+      [150, 10],
+    ])
+    const rows = wrapper.findAll('.test-row')
+    expect([offsetOf(rows[0]), offsetOf(rows[2])]).toEqual(['', 'translate3d(-64px,0,0)'])
+    document.body.dispatchEvent(new Event('touchstart', { bubbles: true }))
+    await nextTick()
+    expect(offsetOf(wrapper.findAll('.test-row')[2])).toBe('')
   })
 })
 
