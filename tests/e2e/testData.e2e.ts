@@ -44,7 +44,6 @@ describe('test-machine data', () => {
     const { page, errors } = await phoneOf('pfsj')
     const list = await openFromMenu(page, '试验数据查询', LIST)
     await expectTitle(list, '试验数据列表')
-    const rows = list.locator('.test-list__row')
     // The rows loaded: only those near the screen are drawn.
     const loaded = async () => Number(await list.locator('.paged-rows').getAttribute('data-row-count'))
     await expect
