@@ -115,7 +115,7 @@ describe('swiping a row', () => {
   afterAll(() => width && Object.defineProperty(HTMLElement.prototype, 'offsetWidth', width))
 
   const at = (x: number, y = 10) => ({ touches: [{ clientX: x, clientY: y }] })
-  const offsetOf = (row: ReturnType<typeof listOf>['wrapper']) =>
+  const offsetOf = (row: { find(selector: string): { element: Element } }) =>
     (row.find('.paged-row__track').element as HTMLElement).style.transform
 
   async function swipe(
