@@ -30,6 +30,9 @@ import mtilProjectQuer from './mtilProjectQuer'
 import pages from './pages'
 import constructionProjectInvestmentMonthly from './constructionProjectInvestmentMonthly'
 import planMonth from './planMonth'
+import projectDifficult from './projectDifficult'
+import trafficProject from './trafficProject'
+import keyProMonthlyReport from './keyProMonthlyReport'
 import projectModule from './projectModule'
 import partyGroupMetting from './partyGroupMetting'
 import quality from './quality'
@@ -74,6 +77,9 @@ import smsTemplate from './smsTemplate'
 
 export const routePlugins: readonly FastifyPluginAsync[] = [
   planMonth,
+  projectDifficult,
+  trafficProject,
+  keyProMonthlyReport,
   constructionProjectInvestmentMonthly,
   projectModule,
   sysFormulaParam,
