@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { REPORT_YEARS, startYear } from '@/modules/progress/reports'
 import { stopApp, type TestApp } from '../../harness/app'
 import {
   clickText,
@@ -504,6 +505,18 @@ describe('key-project monthly reports', () => {
       '相关单位指挥部',
       '下月工作计划及重点4月计划',
       '备注',
+    ])
+  })
+})
+
+describe("the key projects' year list", () => {
+  it("runs from 2001 to 2050 and starts at the phone's year only inside it", () => {
+    expect([REPORT_YEARS.length, REPORT_YEARS[0], REPORT_YEARS.at(-1)]).toEqual([50, '2001', '2050'])
+    expect([2000, 2001, 2050, 2051].map((y) => startYear(new Date(y, 6, 1)))).toEqual([
+      '2001',
+      '2001',
+      '2050',
+      '2001',
     ])
   })
 })
