@@ -185,7 +185,7 @@ const documentCases: BadReplyCase[] = [
       await tap('.attachment-list__line')(app)
     },
     failureWords: ['文件异常！', '请检查您的网络！'],
-    // A download answered with status 200 is the file itself: it is handed to the opener unsaid.
+    // A download that came back with 200 is the file: it opens, whatever its body.
     silent: ANSWERED,
     route: OBTAIN_EDIT,
     usable: agreeAsks,
