@@ -97,6 +97,11 @@ const TITLES_SET_ON_LOAD: Record<string, string> = {
   'pages/module/video/newImageList/imgSeePage/imgSeePage': '图片浏览',
   'pages/module/circleOfFriends/circlePersonList/circlePersonList': '个人影像',
   'pages/module/circleOfFriends/circlePublicList/circlePublicList': '公共影像',
+  'pages/module/oaObtainSendFile/oaObtainFile/oaObtailFileList/oaObtailFileList': '收文列表',
+  'pages/module/oaObtainSendFile/oaObtainFile/oaObtailFileList/oaObtailFileEdit/oaObtailFileEdit': '收文详情',
+  'pages/module/oaObtainSendFile/oaSendOutFile/oaSendOutFileList/oaSendOutFileList': '发文列表',
+  'pages/module/oaObtainSendFile/oaSendOutFile/oaSendOutFileList/osSendOutFileEdit/osSendOutFileEdit':
+    '发文详情',
   'pages/module/circleOfFriends/circleImageEditPage/showVideo/showVideo': '视频查看',
   'pages/module/tensionGroution/tensionSpecimenList/tensionSpecimenDetail/tensionSpecimenDetail':
     '张拉数据详情',
