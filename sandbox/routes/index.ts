@@ -67,6 +67,8 @@ import meterialInMeasure from './meterialInMeasure'
 import superMeasure from './superMeasure'
 import engineeringContactBill from './engineeringContactBill'
 import removeProblem from './removeProblem'
+import removeTemporary from './removeTemporary'
+import removeMonthAmount from './removeMonthAmount'
 import dangZuMeeting from './dangZuMeeting'
 import sendSms from './sendSms'
 import smsHistory from './smsHistory'
@@ -96,6 +98,8 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   shortcutMenu,
   partyGroupMetting,
   removeProblem,
+  removeTemporary,
+  removeMonthAmount,
   dangZuMeeting,
   sendSms,
   smsTemplate,
