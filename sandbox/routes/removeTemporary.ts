@@ -2,7 +2,7 @@
 // request is a GET, saves and deletes included; only a record's creator may change it.
 import type { FastifyPluginAsync } from 'fastify'
 import { fail, ok, signedInOnly } from '../reply'
-import { attachmentStore } from '../attachments'
+import { accessoryIds, attachmentStore } from '../attachments'
 import {
   CLIENT,
   findWork,
@@ -17,16 +17,6 @@ import { nowText, num, type Query } from '../workflowKit'
 
 const NOT_FOUND = '临时工程不存在'
 const NOT_OWNER = '只能修改或删除本人填报的临时工程'
-
-/** The ids of an upload's stored list as a save carries it. */
-function accessoryIds(text: unknown): number[] {
-  try {
-    const list = JSON.parse(String(text ?? '[]')) as unknown
-    return Array.isArray(list) ? list.map((a) => num((a as { accessoryId?: unknown })?.accessoryId)) : []
-  } catch {
-    return []
-  }
-}
 
 const removeTemporary: FastifyPluginAsync = async (app) => {
   signedInOnly(app)

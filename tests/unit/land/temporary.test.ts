@@ -64,7 +64,7 @@ describe('the temporary-works list', () => {
     expect(rowOf(app, '1').querySelector('.temporary-row__amount')!.textContent).toBe('￥128000')
     const colours = rows(app).map((r) => r.querySelector<HTMLElement>('.temporary-row__state')!.style.color)
     expect(colours.map((c) => c.toUpperCase())).toEqual(['#EF3405', '#008000', '#FFB800', ''])
-    expect(rowOf(app, '2').querySelector<HTMLElement>('.temporary-row__what')!.style.color).toBe('#008000')
+    expect(rowOf(app, '2').querySelector<HTMLElement>('.land-row__right')!.style.color).toBe('#008000')
     // Own rows by a loose id match, whatever their payment state.
     const deletable = rows(app)
       .filter((r) => r.querySelector('.temporary-row__delete'))
