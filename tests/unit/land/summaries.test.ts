@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { stopApp, type TestApp } from '../../harness/app'
+import { heldReply, stopApp, type TestApp } from '../../harness/app'
 import { cleanUp, lastQuery, ok, refused, ROUTES, startOn, tapTitleButton, text } from './fixtures'
 
 afterEach(() => {
@@ -125,10 +125,21 @@ describe.each(families)('$name summary', (f) => {
     for (const [key, shown] of Object.entries(f.shows)) expect(field(app, key)).toBe(shown)
   })
 
+  it('shows only the newest month when an older reply comes late', async () => {
+    const late = heldReply(ok({ ...f.record, projectName: '旧月份' }))
+    const app = await startOn(f.route, (a) => a.http.on(f.path, late.answer))
+    app.http.on(f.path, ok({ ...f.record, projectName: '新月份' }))
+    await chooseMonth(app, '2024', '02')
+    late.release()
+    await app.settle()
+    expect(app.visible()!.querySelector('.summary-page__project')!.textContent).toBe('新月份')
+  })
+
   it('shows its captions with empty values before the first reply', async () => {
     const app = await startOn(f.route, (a) => a.http.on(f.path, 'drop'))
     const [key] = Object.keys(f.shows)
-    expect(field(app, key)).not.toMatch(/\d/)
+    expect(app.visible()!.querySelector(`[data-field="${key}"]`)).not.toBeNull()
+    expect(field(app, key)).toBe('')
   })
 })
 

@@ -291,6 +291,14 @@ describe('the temporary-works form', () => {
     expect(app.http.to(DETAIL)).toHaveLength(2)
   })
 
+  it('asks for nothing with an id that names no record, and saves nothing over it', async () => {
+    const app = await startOn(FORM + '?temporaryProjectId=3%261&type=edit', scriptTemporaryDetail)
+    expect(app.http.to(DETAIL)).toHaveLength(0)
+    expect(app.http.to('accessory/get_access_list')).toHaveLength(0)
+    await tapTitleButton(app)
+    expect(app.http.to(SAVE)).toHaveLength(0)
+  })
+
   it('sends no payment state when the detail listed none', async () => {
     const app = await startOn(EDIT, (a) => {
       scriptTemporaryDetail(a)
