@@ -176,6 +176,12 @@ describe('policy-handling problems', () => {
       { name: 'weir.png', mimeType: 'image/png', buffer: png(120, 90, [40, 160, 90]) },
     ])
     await expect.poll(() => form.locator('[aria-label^="查看新图片"]').count()).toBe(1)
+    // The source choice has slid away before the picture is taken.
+    await expect
+      .poll(() =>
+        page.locator('.van-popup--bottom').evaluateAll((ps) => ps.filter((p) => p.checkVisibility()).length),
+      )
+      .toBe(0)
     await shoot(page, 'land-temporary-add')
     await form.locator('.qv-titlebar__button').click()
     await toast(page, '保存成功')
