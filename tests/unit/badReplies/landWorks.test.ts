@@ -1,7 +1,7 @@
 import { afterAll, beforeAll } from 'vitest'
 import { overridePage, pageLoader } from '@/runtime/pages'
 import { fire, topContext } from '@/runtime/runtime'
-import { runBadReplyCases, type BadReplyCase } from '../../harness/badReplies'
+import { ANSWERED, CODE_ONE, runBadReplyCases, type BadReplyCase } from '../../harness/badReplies'
 import type { TestApp } from '../../harness/app'
 import { HOME, signedIn, standInHome } from '../inspection/fixtures'
 import { ok, ROUTES, scriptTemporaryDetail, tapTitleButton, temporaryWork } from '../land/fixtures'
@@ -32,6 +32,7 @@ const EDIT = ROUTES.temporaryForm + '?temporaryProjectId=31&type=edit'
 const ADD = ROUTES.temporaryForm + '?temporaryProjectId=0&type=add'
 const SEE = ROUTES.temporaryForm + '?temporaryProjectId=31&type=see'
 
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const open = (route: string) => (app: TestApp) => app.open('/' + route).then(() => app.settle())
 const pullDown = async (app: TestApp) => {
   fire(topContext(), 'pullDownRefresh')
@@ -68,6 +69,7 @@ const cases: BadReplyCase[] = [
     paths: ['removeTemporary/temporaryProjectListApp'],
     run: open(ROUTES.temporary),
     failureWords: [UNKNOWN],
+    silent: ['HTTP 500', 'no reply'],
     route: ROUTES.temporary,
     usable: pullDown,
   },
@@ -92,13 +94,14 @@ const cases: BadReplyCase[] = [
       ['add', ADD],
     ] as const
   ).map(([mode, route]): BadReplyCase => ({
-    // A refused detail says nothing; a save over it is refused.
     name: `the temporary-works form loads (${mode})`,
     start,
     script: scriptTemporaryDetail,
     paths: ['removeTemporary/getTemporaryProjectDetail'],
     run: open(route),
     failureWords: [NETWORK, NOT_LOADED],
+    // A refused detail says nothing; a save over it is refused.
+    silent: ANSWERED,
     route: ROUTES.temporaryForm,
     usable: tapTitleButton,
   })),
@@ -110,6 +113,7 @@ const cases: BadReplyCase[] = [
     paths: ['accessory/get_access_list'],
     run: open(EDIT),
     failureWords: [],
+    silent: true,
     route: ROUTES.temporaryForm,
     usable: tap('[aria-label="添加图片"]'),
   },
@@ -120,6 +124,7 @@ const cases: BadReplyCase[] = [
     paths: ['removeTemporary/getTemporaryProjectDetail'],
     run: open(SEE),
     failureWords: [NETWORK],
+    silent: ANSWERED,
     route: ROUTES.temporaryForm,
     usable: tapTitleButton,
   },
@@ -145,8 +150,11 @@ const cases: BadReplyCase[] = [
     async run(app) {
       await open(EDIT)(app)
       await tapTitleButton(app)
+      // A save taken for a success goes back a moment after its words.
+      await wait(1100)
     },
     failureWords: [NETWORK, UNKNOWN, JUNK_MSG, '保存成功', BUSY],
+    leaves: CODE_ONE,
     route: ROUTES.temporaryForm,
     usable: tapTitleButton,
   },
@@ -177,6 +185,8 @@ const cases: BadReplyCase[] = [
     paths: ['removeMonthAmount/getProjectListByClientId'],
     run: open(route),
     failureWords: [NETWORK, UNKNOWN],
+    // Code 1 without a list is an empty list: "暂无工程！".
+    silent: CODE_ONE,
     route,
   })),
   {
@@ -187,8 +197,12 @@ const cases: BadReplyCase[] = [
     async run(app) {
       await open(ROUTES.summaryPicker)(app)
       await tap('[data-project-id="27"]')(app)
+      // A save taken for a success goes back a moment later.
+      await wait(600)
     },
     failureWords: ['选择工作位置失败', JUNK_MSG],
+    silent: CODE_ONE,
+    leaves: CODE_ONE,
     route: ROUTES.summaryPicker,
   },
 ]
