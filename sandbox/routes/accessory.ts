@@ -6,6 +6,7 @@ import { isPicture, personalState } from '../personal'
 import { fail, ok, readForm, signedInOnly } from '../reply'
 import { attachmentStore, listed } from '../attachments'
 import { SY_FOLDER } from '../testDocuments'
+import { kindOfColumn, officeListed, officeState, OA_COLUMNS } from '../officeDocuments'
 import { mediaExtension } from '../uploadTypes'
 import type { UploadedFile } from '../reply'
 
@@ -57,6 +58,18 @@ const accessory: FastifyPluginAsync = async (app) => {
         '上传成功',
       )
     })
+
+  // An office document's attachments, for the users who see the document.
+  app.get<{ Querystring: { fileId?: string; columnName?: string } }>(
+    '/accessory/get_oa_access_list',
+    async (req) => {
+      const kind = kindOfColumn(req.query.columnName)
+      if (!kind) return fail('参数错误')
+      const d = officeState(app.sandbox.data).find(kind, req.query.fileId)
+      if (!d || !d.seenBy.includes(req.user.userId)) return fail('文件不存在')
+      return ok(attachmentStore(app.sandbox.data).of(OA_COLUMNS[kind], d.id).map(officeListed))
+    },
+  )
 
   app.get<{ Querystring: { billMeasureId?: string; columnName?: string } }>(
     '/accessory/get_access_list',
