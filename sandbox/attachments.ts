@@ -189,6 +189,18 @@ export class AttachmentStore {
   }
 }
 
+/** The ids of an upload's stored list as a save carries it ("[{accessoryId: 1}, ...]"). */
+export function accessoryIds(text: unknown): number[] {
+  try {
+    const list = JSON.parse(String(text ?? '[]')) as unknown
+    return Array.isArray(list)
+      ? list.map((a) => Number((a as { accessoryId?: unknown })?.accessoryId) || 0)
+      : []
+  } catch {
+    return []
+  }
+}
+
 /** A stored attachment as the server lists it. */
 export function listed(a: StoredAttachment) {
   return {

@@ -219,9 +219,9 @@ const children: Record<number, { color: string; entries: Child[] }> = {
     color: '#c0504d',
     entries: [
       ['政策处理月进度', '../monthPlan/monthPlan', 'chart-trending-o'],
-      ['工作经费汇总', '../fundsSummary/fundsSummary', 'gold-coin-o'],
+      ['工作经费汇总', '../fundsSummary/summaryDetail/summaryDetail', 'gold-coin-o'],
       ['月度形象进度', '../monthAmount/monthAmount', 'photo-o'],
-      ['月度工程量', '../finishAmount/finishAmount', 'bar-chart-o'],
+      ['月度工程量', '../finishAmount/finishDetail/finishDetail', 'bar-chart-o'],
       ['临时工程', '../temporaryProject/temporaryProject', 'hotel-o'],
       ['存在问题', '../problem/problem?resourceCode=removeHouse', 'question-o'],
     ],

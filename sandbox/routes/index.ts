@@ -70,6 +70,8 @@ import meterialInMeasure from './meterialInMeasure'
 import superMeasure from './superMeasure'
 import engineeringContactBill from './engineeringContactBill'
 import removeProblem from './removeProblem'
+import removeTemporary from './removeTemporary'
+import removeMonthAmount from './removeMonthAmount'
 import dangZuMeeting from './dangZuMeeting'
 import sendSms from './sendSms'
 import smsHistory from './smsHistory'
@@ -104,6 +106,8 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   shortcutMenu,
   partyGroupMetting,
   removeProblem,
+  removeTemporary,
+  removeMonthAmount,
   dangZuMeeting,
   sendSms,
   smsTemplate,

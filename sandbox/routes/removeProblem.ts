@@ -2,7 +2,7 @@
 // hand-over, the handler departments, and the SMS address book.
 import type { FastifyPluginAsync } from 'fastify'
 import { fail, ok, signedInOnly } from '../reply'
-import { attachmentStore } from '../attachments'
+import { accessoryIds, attachmentStore } from '../attachments'
 import {
   findProblem,
   HANDLER_DEPTS,
@@ -19,16 +19,6 @@ import { nowText, num, type Query } from '../workflowKit'
 import { addressBook } from '../smsData'
 
 const NOT_FOUND = '问题不存在'
-
-/** The ids of an upload's stored list as a save carries it ("[{accessoryId: 1}, ...]"). */
-function accessoryIds(text: unknown): number[] {
-  try {
-    const list = JSON.parse(String(text ?? '[]')) as unknown
-    return Array.isArray(list) ? list.map((a) => num((a as { accessoryId?: unknown })?.accessoryId)) : []
-  } catch {
-    return []
-  }
-}
 
 const removeProblem: FastifyPluginAsync = async (app) => {
   signedInOnly(app)

@@ -39,3 +39,8 @@ export function deleteAccessory(accessoryId: number | string) {
 export function uploadSyAccessories(spec: Omit<BatchUploadOptions, 'url'>) {
   return batchUpload({ url: 'accessory/upload_access_sy', ...spec })
 }
+
+/** POST accessory/upload_temporary_file (multipart file0, file1, ...): a temporary work's new photos and videos. */
+export function uploadTemporaryFiles(spec: Omit<BatchUploadOptions, 'url'>) {
+  return batchUpload({ url: 'accessory/upload_temporary_file', ...spec })
+}

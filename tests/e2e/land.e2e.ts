@@ -17,6 +17,10 @@ const MENU = 'pages/module/removeHouse/removeHouseMenu/removeHouseMenu'
 const REGISTER = 'pages/module/removeHouse/problem/problem'
 const ADD = 'pages/module/removeHouse/problem/problemAdd/problemAdd'
 const DETAIL = 'pages/module/removeHouse/problem/problemEdit/problemEdit'
+const TEMPORARY = 'pages/module/removeHouse/temporaryProject/temporaryProject'
+const TEMPORARY_FORM = 'pages/module/removeHouse/temporaryProject/temporaryProjectEdit/temporaryProjectEdit'
+const FUNDS = 'pages/module/removeHouse/fundsSummary/summaryDetail/summaryDetail'
+const FUNDS_PICKER = 'pages/module/removeHouse/fundsSummary/fundsSummary'
 
 async function phoneOf(account: string): Promise<Phone> {
   const phone = await newPhone()
@@ -24,12 +28,17 @@ async function phoneOf(account: string): Promise<Phone> {
   return phone
 }
 
-async function openRegister(page: Page): Promise<Locator> {
+/** From the home grid through the policy-handling menu to one of its entries. */
+async function openFromMenu(page: Page, entry: string, route: string): Promise<Locator> {
   const home = await waitForTopPage(page, 'pages/index/tabBar/main')
   await home.locator('.van-grid-item', { hasText: '政策处理' }).click()
   const menu = await waitForTopPage(page, MENU)
-  await menu.locator('.module-menu__item', { hasText: '存在问题' }).click()
-  const list = await waitForTopPage(page, REGISTER)
+  await menu.locator('.module-menu__item', { hasText: entry }).click()
+  return waitForTopPage(page, route)
+}
+
+async function openRegister(page: Page): Promise<Locator> {
+  const list = await openFromMenu(page, '存在问题', REGISTER)
   await expect.poll(() => list.locator('.problem-row').count()).toBeGreaterThan(0)
   return list
 }
@@ -143,5 +152,125 @@ describe('policy-handling problems', () => {
       .poll(() => done.locator('.problem-history').textContent())
       .toContain('已与街道办约定评估时间')
     await shoot(page, 'land-problem-history')
+  }, 120_000)
+
+  it('temporary works are added with a photo, reopened, the photo deleted, and read by another user', async () => {
+    await sandboxApi.reset()
+    const creator = await phoneOf('pfsj')
+    const page = creator.page
+    let list = await openFromMenu(page, '临时工程', TEMPORARY)
+    await expectTitle(list, '临时工程')
+    await expect.poll(() => list.locator('.temporary-row').count()).toBeGreaterThan(0)
+    await shoot(page, 'land-temporary-list')
+
+    await list.locator('[aria-label="新增"]').click()
+    let form = await waitForTopPage(page, TEMPORARY_FORM)
+    await expectTitle(form, '临时工程信息')
+    await expect.poll(() => form.locator('.temporary-form__pay input').inputValue()).toBe('待支付')
+    await form.locator('.temporary-form__name input').fill('河道临时围堰')
+    await form.locator('.temporary-form__type input').fill('围堰')
+    await form.locator('.temporary-form__amount input').fill('46500')
+    await pickIn(page, form, '.temporary-form__pay', '支付进行中')
+    await form.locator('[data-text="constructionDesc"] textarea').fill('汛前拆除围堰，恢复河道')
+    await addMedia(page, form, '相册选择照片', [
+      { name: 'weir.png', mimeType: 'image/png', buffer: png(120, 90, [40, 160, 90]) },
+    ])
+    await expect.poll(() => form.locator('[aria-label^="查看新图片"]').count()).toBe(1)
+    // The source choice has slid away before the picture is taken.
+    await expect
+      .poll(() =>
+        page.locator('.van-popup--bottom').evaluateAll((ps) => ps.filter((p) => p.checkVisibility()).length),
+      )
+      .toBe(0)
+    await shoot(page, 'land-temporary-add')
+    await form.locator('.qv-titlebar__button').click()
+    await toast(page, '保存成功')
+    list = await waitForTopPage(page, TEMPORARY)
+    const added = list.locator('.temporary-row', { hasText: '河道临时围堰' })
+    await expect.poll(() => added.count()).toBe(1)
+    expect(await added.locator('.temporary-row__amount').textContent()).toBe('￥46500')
+
+    await added.locator('.temporary-row__body').click()
+    form = await waitForTopPage(page, TEMPORARY_FORM)
+    await expect.poll(() => form.locator('[aria-label^="查看图片"]').count()).toBe(1)
+    await expect.poll(() => form.locator('.temporary-form__pay input').inputValue()).toBe('支付进行中')
+    await form.locator('[aria-label="查看图片1"]').click({ button: 'right' })
+    await page.locator('.van-dialog__confirm').click()
+    await toast(page, '已删除')
+    await expect.poll(() => form.locator('[aria-label^="查看图片"]').count()).toBe(0)
+    await shoot(page, 'land-temporary-photo-deleted')
+    await form.locator('.qv-titlebar__back').click()
+    await waitForTopPage(page, TEMPORARY)
+    expect(creator.errors).toEqual([])
+
+    const reader = await phoneOf('yezhu')
+    const rp = reader.page
+    const theirs = await openFromMenu(rp, '临时工程', TEMPORARY)
+    const row = theirs.locator('.temporary-row', { hasText: '河道临时围堰' })
+    await expect.poll(() => row.count()).toBe(1)
+    expect(await row.locator('.temporary-row__delete').count()).toBe(0)
+    await row.locator('.temporary-row__body').click()
+    const seen = await waitForTopPage(rp, TEMPORARY_FORM)
+    await expect
+      .poll(() => seen.locator('.temporary-form__name .van-cell__value').textContent())
+      .toBe('河道临时围堰')
+    await expect.poll(() => seen.locator('.qv-titlebar__button').count()).toBe(0)
+    expect(await seen.locator('input, textarea').count()).toBe(0)
+    expect(await seen.locator('.media-editor').textContent()).toContain('暂无附件！')
+    expect(await seen.locator('[data-text="remark"]').textContent()).toContain('未填写')
+    await shoot(rp, 'land-temporary-read-only')
+    expect(reader.errors).toEqual([])
+  }, 120_000)
+
+  it('the work-funds summary changes month and project', async () => {
+    await sandboxApi.reset()
+    const user = await phoneOf('pfsj')
+    const page = user.page
+    const summary = await openFromMenu(page, '工作经费汇总', FUNDS)
+    await expectTitle(summary, '工作经费汇总')
+    const now = new Date()
+    const thisMonth = `${now.getFullYear()}年${String(now.getMonth() + 1).padStart(2, '0')}月`
+    await expect.poll(() => summary.locator('.summary-month').textContent()).toBe('填表时间' + thisMonth)
+    await expect
+      .poll(() => summary.locator('.summary-page__project').textContent())
+      .toBe('杭宁高速公路改扩建工程')
+    await shoot(page, 'land-funds-summary')
+
+    await summary.locator('.summary-month').click()
+    const popup = page
+      .locator('.van-popup')
+      .filter({ has: page.locator('.van-picker') })
+      .locator('visible=true')
+    const columns = popup.locator('.van-picker-column')
+    // Items far off the column's window are tapped as the column scrolls them in.
+    await columns.nth(0).locator('.van-picker-column__item', { hasText: '2024' }).dispatchEvent('click')
+    await page.waitForTimeout(350)
+    await columns.nth(1).locator('.van-picker-column__item', { hasText: '04' }).dispatchEvent('click')
+    await page.waitForTimeout(350)
+    await popup.locator('.van-picker__confirm').click()
+    await expect.poll(() => summary.locator('.summary-month').textContent()).toBe('填表时间2024年04月')
+    // April has no notes yet.
+    await expect
+      .poll(() => summary.locator('[data-field="workDesc"] .summary-note__text').textContent())
+      .toBe('暂无工作进度记录')
+
+    await summary.locator('.qv-titlebar__button').click()
+    const picker = await waitForTopPage(page, FUNDS_PICKER)
+    await expectTitle(picker, '项目列表')
+    await picker.locator('.project-info__bar', { hasText: '临平区东湖路快速路工程' }).click()
+    await waitForTopPage(page, FUNDS)
+    await expect
+      .poll(() => summary.locator('.summary-page__project').textContent())
+      .toBe('临平区东湖路快速路工程')
+    expect(await summary.locator('.summary-month').textContent()).toBe('填表时间2024年04月')
+    await expect
+      .poll(() => summary.locator('[data-field="landTotalArea"] .summary-grid__value').textContent())
+      .toMatch(/\d/)
+    await shoot(page, 'land-funds-summary-changed')
+    const asked = (await sandboxApi.requests()).filter(
+      (r) => r.path === 'removeMonthAmount/projectFundsSummaryApp',
+    )
+    expect(asked.at(-1)!.query).toEqual({ projectId: '103', checkMonth: '2024年04月' })
+    expect(user.errors).toEqual([])
   }, 120_000)
 })

@@ -18,7 +18,13 @@ export interface ProjectEntry {
 
 export const NO_PROJECT = '暂无工程！'
 
-export function useProjectInfo(save: (projectId: number | string) => Promise<boolean> = saveProject) {
+/** The request a picker lists its projects with (the summaries' pickers have their own). */
+export type ProjectListFetch = typeof fetchProjectsByClient
+
+export function useProjectInfo(
+  save: (projectId: number | string) => Promise<boolean> = saveProject,
+  fetch: ProjectListFetch = fetchProjectsByClient,
+) {
   const state = reactive({
     projects: [] as ProjectEntry[],
     /** Taps taken since the page opened; only the first starts a save. */
@@ -26,7 +32,7 @@ export function useProjectInfo(save: (projectId: number | string) => Promise<boo
   })
 
   async function getProjectList(): Promise<void> {
-    const outcome = await fetchProjectsByClient()
+    const outcome = await fetch()
     if (!outcome.ok) {
       if (!outcome.sessionEnded) showToast(NETWORK)
       return

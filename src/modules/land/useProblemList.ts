@@ -3,20 +3,19 @@
  * `resourceCode` and starts again at page 1; pull-down asks page 1 again; 15 rows a page until an
  * empty page. The creator's own problems not yet reported (states 0 and 1) offer "删除".
  */
-import { ref } from 'vue'
 import { platform } from '@/platform'
 import { onLoad, onShow, usePage } from '@/runtime/lifecycle'
 import { buildRoute } from '@/runtime/route'
-import { showModal, showToast } from '@/runtime/ui'
+import { showToast } from '@/runtime/ui'
 import { usePagedList } from '@/kit/list/pagedList'
 import { asNumber, asRecord, asText, sameId } from '@/kit/fields'
 import { problemStatus } from '@/kit/problemStatus'
 import { NETWORK, NETWORK_PHONE, UNKNOWN_REPLY } from '@/kit/words'
 import { deleteProblem, fetchProblemPage, fetchProblemResource } from '@/api/removeProblem'
-import { DELETE_ASK, DELETE_FAILED, DELETED } from './words'
+import { rowDelete } from './rowDelete'
+import { DELETE_FAILED } from './words'
 
 export const PAGE_SIZE = 15
-export const ROW_LEAVES_MS = 1000
 export const PROBLEM_ADD_PAGE = '/pages/module/removeHouse/problem/problemAdd/problemAdd'
 export const PROBLEM_DETAIL_PAGE = '/pages/module/removeHouse/problem/problemEdit/problemEdit'
 
@@ -42,7 +41,6 @@ function deletable(row: ProblemRow): boolean {
 export function useProblemList() {
   const page = usePage()
   const resource = { code: '', id: '' as unknown, name: '' }
-  const deleting = ref('')
 
   const list = usePagedList<ProblemRow>({
     fetch: (n) => fetchProblemPage({ resourceId: resource.id, page: n, limit: PAGE_SIZE }),
@@ -93,21 +91,15 @@ export function useProblemList() {
     )
   }
 
+  const deletion = rowDelete({
+    send: deleteProblem,
+    drop: (key) => list.removeRow(key),
+    refusedWords: DELETE_FAILED,
+  })
+  const deleting = deletion.deleting
+
   async function remove(row: ProblemRow): Promise<void> {
-    if (!deletable(row) || deleting.value) return
-    const { confirm } = await showModal({ title: '提示', content: DELETE_ASK })
-    if (!confirm || deleting.value) return
-    deleting.value = row.problemId
-    try {
-      const result = await deleteProblem(row.problemId)
-      if (result.kind === 'accepted') {
-        showToast(DELETED)
-        setTimeout(() => list.removeRow(row.problemId), ROW_LEAVES_MS)
-      } else if (result.kind === 'refused') showToast(DELETE_FAILED)
-      else if (result.kind === 'failed') showToast(NETWORK)
-    } finally {
-      deleting.value = ''
-    }
+    if (deletable(row)) await deletion.remove(row.problemId)
   }
 
   return { list, deleting, show, open, add, remove, deletable }

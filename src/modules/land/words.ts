@@ -22,3 +22,16 @@ export const PROBLEM_TEXTS = [
 ] as const
 /** The hint line naming the register's business resource. */
 export const resourceHint = (name: string) => (name ? '提示:当前为' + name + '(存在问题)' : '')
+export const TEMPORARY_SWIPE_TIP = '左滑可操作您填报的信息'
+export const TEMPORARY_TITLE_CARD = '审批依据'
+export const TEMPORARY_CHECKS = [
+  ['projectName', '工程名称不能为空'],
+  ['projectType', '工程类型不能为空'],
+  ['contractAmount', '合同金额不能为空'],
+] as const
+/** The payment states' colours on the temporary-works list; other states keep the text colour. */
+export const PAYMENT_COLOURS: Readonly<Record<string, string>> = {
+  待支付: '#EF3405',
+  已支付: '#008000',
+  支付进行中: '#FFB800',
+}

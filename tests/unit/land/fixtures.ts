@@ -12,6 +12,12 @@ export const ROUTES = {
   register: R + 'problem/problem',
   add: R + 'problem/problemAdd/problemAdd',
   detail: R + 'problem/problemEdit/problemEdit',
+  temporary: R + 'temporaryProject/temporaryProject',
+  temporaryForm: R + 'temporaryProject/temporaryProjectEdit/temporaryProjectEdit',
+  finishDetail: R + 'finishAmount/finishDetail/finishDetail',
+  finishPicker: R + 'finishAmount/finishAmount',
+  summaryDetail: R + 'fundsSummary/summaryDetail/summaryDetail',
+  summaryPicker: R + 'fundsSummary/fundsSummary',
 } as const
 
 export const ok = (data: unknown = null) => ({ body: { code: 1, msg: '成功', data } })
@@ -117,3 +123,37 @@ export function lastQuery(app: TestApp, path: string): Record<string, string> {
 }
 
 export const text = (app: TestApp) => app.visible()?.textContent ?? ''
+
+/** The payment states the temporary-works detail lists. */
+export const PAY_STATES = [
+  { bdId: 71, bdName: '待支付' },
+  { bdId: 72, bdName: '支付进行中' },
+  { bdId: 73, bdName: '已支付' },
+]
+
+/** A temporary work as the list and the detail send it (creator 8, the signed-in user). */
+export function temporaryWork(over: Record<string, unknown> = {}) {
+  return {
+    temporaryProjectId: 31,
+    projectName: '村道改路工程',
+    projectType: '改路',
+    contractAmount: '128000',
+    finishTime: '2024-04-18',
+    constructionDesc: '临时改道',
+    remark: '',
+    createdTime: '2024-03-02 10:15',
+    sysBdModule: { bdId: 73, bdName: '已支付' },
+    sysClient: { clientId: 5 },
+    sysUser: { userId: 8, userName: '李明华' },
+    ...over,
+  }
+}
+
+export function scriptTemporaryDetail(app: TestApp, work: unknown = temporaryWork()): void {
+  app.http.on(
+    'removeTemporary/getTemporaryProjectDetail',
+    ok({ removeTemporaryProject: work, sysBdModuleList: PAY_STATES }),
+  )
+  app.http.on('accessory/get_access_list', ok([]))
+  app.http.on('removeTemporary/editTemporaryProject', ok(31))
+}
