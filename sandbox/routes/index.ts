@@ -66,6 +66,7 @@ import meterialdiasmeasure from './meterialdiasmeasure'
 import meterialInMeasure from './meterialInMeasure'
 import superMeasure from './superMeasure'
 import engineeringContactBill from './engineeringContactBill'
+import removeMonthAmount from './removeMonthAmount'
 import removeProblem from './removeProblem'
 import dangZuMeeting from './dangZuMeeting'
 import sendSms from './sendSms'
@@ -96,6 +97,7 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   shortcutMenu,
   partyGroupMetting,
   removeProblem,
+  removeMonthAmount,
   dangZuMeeting,
   sendSms,
   smsTemplate,
