@@ -262,7 +262,7 @@ describe("the current project's monthly progress", () => {
     expect(app.http.to('removeMonthAmount/getProjectMonthAmount')).toHaveLength(1)
   })
 
-  it('sends one save for two quick taps on "提交"', async () => {
+  it('sends one save for two quick taps on "提交" and holds the back key meanwhile', async () => {
     const app = await start()
     await openCurrent(app)
     const held = heldReply()
@@ -273,6 +273,9 @@ describe("the current project's monthly progress", () => {
     await app.click('[aria-label="编辑"]')
     await app.click('.month-amount__submit')
     expect(held.count).toBe(1)
+    // The back key waits for the save.
+    await app.back()
+    expect(app.stack().at(-1)).toBe(ROUTES.current)
     held.release(0, ok(null))
     await app.settle()
     expect(app.ui.toasts).toEqual(['更新成功'])
