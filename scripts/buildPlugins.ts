@@ -140,9 +140,11 @@ export function preloadFirstPage(entryPage: string): Plugin {
             injectTo: 'head',
           },
           { tag: 'link', attrs: { rel: 'modulepreload', href: './' + chunk.fileName }, injectTo: 'head' },
+          // The page's stylesheet is later linked with crossorigin, so its preload must be too,
+          // or the browser fetches it a second time.
           ...css.map((file) => ({
             tag: 'link',
-            attrs: { rel: 'preload', href: './' + file, as: 'style' },
+            attrs: { rel: 'preload', href: './' + file, as: 'style', crossorigin: '' },
             injectTo: 'head' as const,
           })),
         ]
