@@ -13,6 +13,17 @@ const SERVER_WORDS = '服务器开小差'
 /** A note save answered code 1 is saved, whatever else its reply holds. */
 const SAVED = '更新成功'
 
+/** The 200 replies after which a dashboard, which takes any list whatever the code, rightly says nothing. */
+const ANSWERED = [
+  'a body that is not JSON',
+  'a reply without data',
+  'data that is null',
+  'data of the wrong type',
+  'a list where an object belongs',
+  'an unknown code',
+] as const
+type Row = BadReplyCase & { silent?: readonly (typeof ANSWERED)[number][] }
+
 const start = { storage: SIGNED_IN, route: '/' + START }
 const QUERY = '?optionType=land&projectId=101&projectName=%E6%9D%AD%E5%AE%81'
 
@@ -42,7 +53,7 @@ function row(
   failureWords: string[],
   then?: (app: TestApp) => Promise<void>,
   usable: (app: TestApp) => Promise<void> = backIsFree,
-): BadReplyCase {
+): Row {
   return {
     name,
     start,
@@ -77,11 +88,15 @@ async function stillEdits(app: TestApp) {
 beforeEach(useBlankStart)
 afterEach(dropStandIns)
 
-runBadReplyCases([
+/** A dashboard row: silent after any 200 reply, its words only for no reply. */
+const dashboard = (name: string, route: string, path: string): Row => ({
+  ...row(name, route, route, path, [DASHBOARD]),
+  silent: ANSWERED,
+})
+
+const rows: Row[] = [
   // A dashboard reads any list whatever its code; a reply without one leaves "暂无工程！" silently.
-  row('the demolition dashboard', ROUTES.dashboard, ROUTES.dashboard, 'removeMonthAmount/monthPlanApp', [
-    DASHBOARD,
-  ]),
+  dashboard('the demolition dashboard', ROUTES.dashboard, 'removeMonthAmount/monthPlanApp'),
   row('the month list', ROUTES.months, ROUTES.months + QUERY, 'removeMonthAmount/findMonthAmountDetail', [
     UNKNOWN,
     PHONE,
@@ -107,14 +122,8 @@ runBadReplyCases([
     stillEdits,
   ),
   // Both funds requests are read whatever their code; the other part still fills.
-  row('the funds dashboard, its projects', ROUTES.funds, ROUTES.funds, 'removeMonthAmount/monthPlanApp', [
-    DASHBOARD,
-  ]),
-  row(
-    'the funds dashboard, its months',
-    ROUTES.funds,
-    ROUTES.funds,
-    'removeMonthAmount/findMonthAmountDetailApp',
-    [DASHBOARD],
-  ),
-])
+  dashboard('the funds dashboard, its projects', ROUTES.funds, 'removeMonthAmount/monthPlanApp'),
+  dashboard('the funds dashboard, its months', ROUTES.funds, 'removeMonthAmount/findMonthAmountDetailApp'),
+]
+
+runBadReplyCases(rows)
