@@ -174,6 +174,20 @@ describe('the note history', () => {
     expect(pictures).toEqual(['./static/comment/month/03.png', '', './static/comment/month/06.png'])
   })
 
+  it('finds the picture of a one-digit month, and none for a month text without "月"', async () => {
+    const app = await start()
+    app.http.on(
+      'removeMonthAmount/findMonthAmountDetail',
+      ok([month('2026年7', '甲'), month('2026年3月', '乙')]),
+    )
+    await openPage(app, HISTORY)
+    const pictures = [...app.visible()!.querySelectorAll('.note-history__picture')].map(
+      (p) => p.querySelector('img')?.getAttribute('src') ?? '',
+    )
+    expect(pictures).toEqual(['', './static/comment/month/03.png'])
+    expect(texts(app, '.note-history__title')).toEqual(['2026年7', '2026年3月'])
+  })
+
   it.each([
     ['no noted month', ok([month('2026年01月')]), []],
     ['a refusal', refused('x'), ['未知错误，请联系客服']],
