@@ -7,6 +7,7 @@ import { onLoad, usePage } from '@/runtime/lifecycle'
 import { hideLoading, showLoading } from '@/runtime/ui'
 import { sayFailure } from '@/kit/reply'
 import { NETWORK_PHONE, UNKNOWN_REPLY } from '@/kit/words'
+import { asRecord } from '@/api/read'
 import { fetchMonthAmountDetail, fetchMonthPlan } from '@/api/removeMonthAmount'
 import { barShare, categoryOf, notePicture, OTHER_TITLE, projectIdParam, shown } from './categories'
 import { openHistory, openMonthList, toProject, type DashboardProject } from './projects'
@@ -85,9 +86,7 @@ export function useMonthPlanRecord() {
     const rows = await loadMonths(projectIdParam(projectId))
     if (!rows) return
     state.cards = rows.flatMap((row) => {
-      const record = row.removeWorkRecord
-      const workDesc =
-        record && typeof record === 'object' ? shown((record as Record<string, unknown>).workDesc) : ''
+      const workDesc = shown(asRecord(row.removeWorkRecord)?.workDesc)
       if (workDesc === '') return []
       const finishMonth = shown(row.finishMonth)
       return [{ finishMonth, workDesc, picture: notePicture(finishMonth) }]
