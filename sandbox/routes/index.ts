@@ -72,6 +72,8 @@ import dangZuMeeting from './dangZuMeeting'
 import sendSms from './sendSms'
 import smsHistory from './smsHistory'
 import smsTemplate from './smsTemplate'
+import oaObtainFile from './oaObtainFile'
+import oaSendOutFile from './oaSendOutFile'
 
 export const routePlugins: readonly FastifyPluginAsync[] = [
   planMonth,
@@ -102,6 +104,8 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   sendSms,
   smsTemplate,
   smsHistory,
+  oaObtainFile,
+  oaSendOutFile,
   qualityInspection,
   securityInspection,
   qualitySurveillance,

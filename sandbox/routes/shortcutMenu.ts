@@ -8,13 +8,25 @@ import type { DemoUser } from '../data'
 import { findGather, findSection } from '../workPositionData'
 import { dayKey, dayReply, siteToday, weatherState, weatherTypes, type DayRecord } from '../weatherData'
 import { nowText, num, type Query } from '../workflowKit'
+import { officeState, type DocumentKind } from '../officeDocuments'
 
 const shortcutMenu: FastifyPluginAsync = async (app) => {
   signedInOnly(app)
-  /** The project's to-do kinds, the problem row naming every problem now waiting for the user too. */
+  const OFFICE_KINDS: Record<string, DocumentKind> = { oaObtainFile: 'obtain', oaSendFile: 'send' }
+  /**
+   * The project's to-do kinds: the problem row naming every problem now waiting for the user too,
+   * an office row counting the documents waiting for the user and naming the newest one's page.
+   */
   function todosOf(user: DemoUser): DemoTodoKind[] {
     const waiting = waitingFor(problemState(app.sandbox.data), user.userId)
-    return projectTodosOf(user).map((t) => {
+    const office = officeState(app.sandbox.data)
+    return projectTodosOf(user).flatMap((t) => {
+      const kind = OFFICE_KINDS[t.type]
+      if (kind) {
+        const docs = office.waitingFor(kind, user.userId)
+        if (!docs.length) return []
+        return [{ ...t, param: t.param.replace(/=\d+$/, '=' + docs[0].id), typeNum: docs.length }]
+      }
       if (t.type !== 'removeProblem') return t
       const listed = t.param.split(',')
       const more = waiting.map(String).filter((id) => !listed.includes(id))

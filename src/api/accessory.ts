@@ -20,6 +20,16 @@ export function fetchAccessoryList(ownerId: number | string, columnName: string)
   })
 }
 
+/** GET accessory/get_oa_access_list: the attachments of one office document (code 1). */
+export function fetchOaAccessoryList(fileId: number | string, columnName: string) {
+  return call<Record<string, unknown>[]>({
+    url: 'accessory/get_oa_access_list',
+    method: 'GET',
+    data: { fileId, columnName },
+    read: readList,
+  })
+}
+
 /** GET accessory/delete_access: deletes one stored attachment at once (code 1 is success). */
 export function deleteAccessory(accessoryId: number | string) {
   return call({ url: 'accessory/delete_access', method: 'GET', data: { key: accessoryId } })

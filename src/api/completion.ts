@@ -8,6 +8,11 @@ export function downloadCompletionFile(accessoryId: number | string) {
   )
 }
 
+/** GET completion/downloadOaManagerFile?fileId=: one office-document attachment, to a local file. */
+export function downloadOaManagerFile(fileId: number | string) {
+  return sendDownload('completion/downloadOaManagerFile?fileId=' + encodeURIComponent(String(fileId)))
+}
+
 /** GET completion/getCompletionInfo: the closing record of the saved project (code 0 carries its words). */
 export function fetchCompletionInfo() {
   return call<Record<string, unknown>>({

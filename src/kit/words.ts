@@ -27,3 +27,7 @@ export const CHOOSE = '请选择'
 export const UPLOAD_FAILED = '图片上传失败'
 /** A downloaded file that cannot be opened. */
 export const FILE_FAILED = '文件异常！'
+/** A workflow step, or a list of its records, that the server refused. */
+export const STEP_FAILED = '操作失败'
+/** A hand-over while the flow is on and no handler is chosen. */
+export const NO_HANDLER = '请选择代办人'

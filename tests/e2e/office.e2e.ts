@@ -4,8 +4,10 @@ import {
   closeBrowser,
   logIn,
   newPhone,
+  pick,
   sandboxApi,
   shoot,
+  swipeLeft,
   toast,
   waitForTopPage,
   type Phone,
@@ -16,6 +18,10 @@ const NOTICE = 'pages/module/partyMeeting/partyMeetingSee/partyMeetingSee'
 const OFFICE_MENU = 'pages/module/oaObtainSendFile/oaObtainSendFileList'
 const MEETINGS = 'pages/module/dangZuMeeting/dangZuMeetingList/dangZuMeetingList'
 const MEETING = 'pages/module/dangZuMeeting/dangZuMeetingSee/dangZuMeetingSee'
+const OBTAIN_LIST = 'pages/module/oaObtainSendFile/oaObtainFile/oaObtailFileList/oaObtailFileList'
+const OBTAIN_EDIT = OBTAIN_LIST.replace(/oaObtailFileList$/, 'oaObtailFileEdit/oaObtailFileEdit')
+const HOME = 'pages/index/tabBar/main'
+const TODO = 'pages/module/waitDispose/projectWaitDispose'
 const SMS = 'pages/module/smsMessage/'
 const SMS_MENU = SMS + 'smsMenu/smsMenu'
 const SEND = SMS + 'smsSend/smsSend'
@@ -151,5 +157,88 @@ describe('notices and meetings', () => {
     const meeting = await waitForTopPage(page, MEETING)
     await expect.poll(() => meeting.locator('.meeting__content').textContent()).toContain('<b>不是标记</b>')
     await shoot(page, 'office-meeting')
+  })
+})
+
+describe('office documents', () => {
+  async function fromTodo(page: Page): Promise<Locator> {
+    const home = await waitForTopPage(page, HOME)
+    await home.locator('.home__quick-item', { hasText: '待办' }).click()
+    const todo = await waitForTopPage(page, TODO)
+    await todo.locator('.todo__row', { hasText: '收文待办' }).click()
+    return waitForTopPage(page, OBTAIN_EDIT)
+  }
+
+  async function agree(page: Page, detail: Locator) {
+    await detail.locator('.document__agree').click()
+    await page.locator('.van-dialog', { hasText: '确定同意吗?' }).waitFor({ state: 'visible' })
+    await page.locator('.van-dialog__confirm').click()
+    await toast(page, '操作成功')
+  }
+
+  it('submits a received document by swipe; its handlers agree from the to-do list, the last into the archive', async () => {
+    const initiator = await newPhone()
+    const { page } = initiator
+    const home = await logIn(page, 'sbsj')
+    await home.locator('.van-grid-item', { hasText: '办公管理' }).click()
+    const office = await waitForTopPage(page, OFFICE_MENU)
+    await office.locator('.module-menu__item', { hasText: '收文管理' }).click()
+    const list = await waitForTopPage(page, OBTAIN_LIST)
+    const row = list.locator('.document-row[data-row-id="33"]')
+    await row.waitFor()
+    expect(await list.locator('.document-row[data-row-id="39"] .document-row__action').count()).toBe(0)
+    await swipeLeft(page, row, { from: 0.9, to: 0.2, settleMs: 500 })
+    await shoot(page, 'office-documents-swipe')
+    await row.locator('.document-row__action', { hasText: '上报' }).click()
+    await page.locator('.van-dialog', { hasText: '确定要上报吗?' }).waitFor({ state: 'visible' })
+    await page.locator('.van-dialog__confirm').click()
+    await toast(page, '操作成功')
+    await expect.poll(() => row.locator('.document-row__state').textContent()).toBe('审批中')
+    expect(await row.locator('.document-row__action').count()).toBe(0)
+
+    // Its first handler finds it on the to-do list and hands it to the next one.
+    const handler = await newPhone()
+    const hp = handler.page
+    await logIn(hp, 'yezhu')
+    const first = await fromTodo(hp)
+    await expect.poll(() => first.locator('.handler-picker__user input').inputValue()).toBe('王秀英')
+    expect(await first.locator('.handler-picker__dept input').inputValue()).toBe('协调组')
+    await first.locator('.document__opinion textarea').fill('请张建军核实后归档')
+    await pick(hp, first, '.handler-picker__dept', '征迁办')
+    await pick(hp, first, '.handler-picker__user', '张建军')
+    await shoot(hp, 'office-document-handler')
+    await agree(hp, first)
+    expect(handler.errors).toEqual([])
+    await handler.close()
+
+    // The next handler ends the workflow: "否", then "同意".
+    await list.locator('.qv-titlebar__back').click()
+    await (await waitForTopPage(page, OFFICE_MENU)).locator('.qv-titlebar__back').click()
+    const last = await fromTodo(page)
+    await expect.poll(() => last.locator('.van-radio[aria-checked="true"]').textContent()).toBe('是')
+    await last.locator('.handler-picker__dept').waitFor()
+    await last.locator('.van-radio', { hasText: '否' }).click()
+    expect(await last.locator('.handler-picker__dept').count()).toBe(0)
+    // The radio's check mark settles before the picture.
+    await page.waitForTimeout(300)
+    await shoot(page, 'office-document-archive')
+    await agree(page, last)
+
+    // Its PDF opens in the document viewer, its photo in the previewer.
+    const lines = last.locator('.attachment-list__line')
+    await expect.poll(() => lines.count()).toBe(5)
+    const [pdf] = await Promise.all([
+      page.context().waitForEvent('page'),
+      lines.filter({ hasText: '二季度安全生产检...' }).click(),
+    ])
+    expect(pdf.url()).toMatch(/^blob:/)
+    await pdf.close()
+    await lines.filter({ hasText: '检查现场照片.jpg' }).click()
+    const preview = page.locator('.van-image-preview')
+    await preview.waitFor({ state: 'visible' })
+    await expect.poll(() => preview.locator('img').first().getAttribute('src')).toContain('33-site.jpg')
+    await shoot(page, 'office-document-photo')
+    expect(initiator.errors).toEqual([])
+    await initiator.close()
   })
 })

@@ -2,18 +2,18 @@
 // its extension, and deleting one on the server at once.
 import { ref, type Ref } from 'vue'
 import { platform } from '@/platform'
-import { deleteAccessory, fetchAccessoryList } from '@/api/accessory'
-import { downloadCompletionFile } from '@/api/completion'
+import { deleteAccessory, fetchAccessoryList, fetchOaAccessoryList } from '@/api/accessory'
+import { downloadCompletionFile, downloadOaManagerFile } from '@/api/completion'
 import { fetchVaryAccessories } from '@/api/varyMeasure'
 import { sendDownload, type DownloadOutcome } from '@/request'
 import { asText, isPositiveId, sameId } from '@/kit/fields'
 import { sayFailure } from '@/kit/reply'
 import { repeatTapGuard } from '@/kit/tapGuard'
-import { FILE_FAILED, NETWORK, NETWORK_BANG, NETWORK_PHONE, UNKNOWN_REPLY } from '@/kit/words'
+import { FILE_FAILED, NETWORK, NETWORK_BANG, NETWORK_PHONE, STEP_FAILED, UNKNOWN_REPLY } from '@/kit/words'
 import { hideLoading, showLoading, showModal, showToast } from '@/runtime/ui'
 import { reportError } from '@/runtime/log'
 import type { AttachmentMember } from './members'
-import { attachmentAddress, extensionOf, shownName } from './names'
+import { attachmentAddress, extensionOf, shortOriginalName, shownName, storedExtension } from './names'
 import { CONFIRM_DELETE_FILE, DELETED, DELETE_FAILED, DOWNLOADING, UNSUPPORTED_FILE } from './words'
 
 /** A line of the file list. */
@@ -88,6 +88,16 @@ export function sortAttachments(records: readonly Record<string, unknown>[], sor
   return out
 }
 
+/** The office documents' attachment entries as file lines, their long names shortened. */
+export function officeFiles(records: readonly Record<string, unknown>[]): FileEntry[] {
+  return records.map((a) => ({
+    fileName: shortOriginalName(asText(a.originalName)),
+    accessoryId: a.fileId,
+    accessoryName: asText(a.accessoryName),
+    accessoryPath: asText(a.accessoryPath),
+  }))
+}
+
 /** Hands a finished download to the document opener, or says why it cannot be opened. */
 async function openDownloaded(outcome: DownloadOutcome, ext: string): Promise<void> {
   if (!outcome.replied) return showToast(NETWORK_BANG)
@@ -101,7 +111,8 @@ async function openDownloaded(outcome: DownloadOutcome, ext: string): Promise<vo
 }
 
 /**
- * Opens one attachment by the extension of its shown name: an extension the page does not open
+ * Opens one attachment by the extension of its shown name (an office document's by its stored
+ * name): an extension the page does not open
  * gets the "暂不支持预览" modal, pictures open alone in the image previewer, other files are
  * downloaded (by id or from their address, as the page does it) and handed to the document opener.
  */
@@ -109,7 +120,8 @@ export async function openAttachment(
   member: AttachmentMember,
   entry: Pick<FileEntry, 'fileName' | 'accessoryId' | 'accessoryName' | 'accessoryPath'>,
 ): Promise<void> {
-  const ext = extensionOf(entry.fileName)
+  const office = member.list === 'office'
+  const ext = office ? storedExtension(entry.accessoryName) : extensionOf(entry.fileName)
   if (!member.extensions.includes(ext)) {
     await showModal({ title: '提示', content: UNSUPPORTED_FILE, showCancel: false })
     return
@@ -119,6 +131,8 @@ export async function openAttachment(
     if (address) platform.media.previewImage({ urls: [address], current: 0 })
     return
   }
+  if (member.download === 'office')
+    return openDownloaded(await downloadOaManagerFile(asText(entry.accessoryId)), ext)
   if (member.download === 'id')
     return openDownloaded(await downloadCompletionFile(asText(entry.accessoryId)), ext)
   if (!address) return showToast(FILE_FAILED)
@@ -141,15 +155,25 @@ export function useAttachments(member: AttachmentMember): Attachments {
     const mine = ++generation
     state.value = 'loading'
     const variation = member.list === 'variation'
+    const office = member.list === 'office'
     const result = variation
       ? await fetchVaryAccessories(asText(ownerId))
-      : await fetchAccessoryList(asText(ownerId), member.columnName)
+      : office
+        ? await fetchOaAccessoryList(asText(ownerId), member.columnName)
+        : await fetchAccessoryList(asText(ownerId), member.columnName)
     // A newer load has replaced this one.
     if (mine !== generation) return
     if (result.kind !== 'accepted') {
       state.value = 'failed'
-      // Only the variation order says why, in its own words; the other lists stay quietly empty.
+      // The variation order and the office documents say why, in their own words; the other
+      // lists stay quietly empty.
       if (variation) sayFailure(result, { network: NETWORK_PHONE, refused: UNKNOWN_REPLY })
+      if (office) sayFailure(result, { network: NETWORK_PHONE, refused: STEP_FAILED })
+      return
+    }
+    if (office) {
+      files.value = officeFiles(result.data)
+      state.value = 'loaded'
       return
     }
     const sorted = sortAttachments(result.data, member.list === 'sorting')

@@ -4,12 +4,17 @@
 /**
  * sorting: stored photos, videos and other files apart (an editing page);
  * plain: every attachment a file line (detail pages);
- * variation: every attachment a file line, from the variation order's own list, its refusals said.
+ * variation: every attachment a file line, from the variation order's own list, its refusals said;
+ * office: every attachment a file line, from the office documents' own list (`fileId`,
+ *   `originalName`), its refusals said, each file opened by the extension of its stored name.
  */
-export type AttachmentListForm = 'sorting' | 'plain' | 'variation'
+export type AttachmentListForm = 'sorting' | 'plain' | 'variation' | 'office'
 
-/** id: fetched through the server's download by attachment id; path: fetched from its address. */
-export type AttachmentDownloadForm = 'id' | 'path'
+/**
+ * id: fetched through the server's download by attachment id; path: fetched from its address;
+ * office: fetched through the office documents' download by `fileId`.
+ */
+export type AttachmentDownloadForm = 'id' | 'path' | 'office'
 
 export interface AttachmentMember {
   /** The owner column the attachment list is asked for (not used by the variation form). */
@@ -69,6 +74,10 @@ export const attachmentMembers = {
   materialInStorageDetail: member('inStorageDetailId', 'plain', 'id'),
   /** Out-storage line form and read-only line (material traceability). */
   materialOutStorageDetail: member('outStorageDetailId', 'plain', 'id'),
+  /** Received-document approval: "xls" opens too. */
+  oaObtailFileEdit: member('obtainId', 'office', 'office', { extensions: ['xls'] }),
+  /** Outgoing-document approval: "xls" opens too. */
+  osSendOutFileEdit: member('sendOutId', 'office', 'office', { extensions: ['xls'] }),
 } satisfies Record<string, AttachmentMember>
 
 export type AttachmentMemberName = keyof typeof attachmentMembers

@@ -34,3 +34,19 @@ export function attachmentAddress(a: {
   if (!folder || !name) return undefined
   return `${settings().baseUrl}${folder}/${encodeURIComponent(name)}`
 }
+
+/**
+ * The extension of an office document's stored name, from its last segment, in lower case; a
+ * name without "." is taken whole as its extension (so it opens only if that is a known type).
+ */
+export function storedExtension(name: string): string {
+  const segment = name.slice(Math.max(name.lastIndexOf('/'), name.lastIndexOf('\\')) + 1)
+  const dot = segment.lastIndexOf('.')
+  return segment.slice(dot + 1).toLowerCase()
+}
+
+/** A long original name as the office lists show it: its first 8 characters, "..." and its last 7. */
+export function shortOriginalName(name: string): string {
+  const chars = Array.from(name)
+  return chars.length > 15 ? chars.slice(0, 8).join('') + '...' + chars.slice(-7).join('') : name
+}
