@@ -154,7 +154,15 @@ async function openRow(page: Page, index: number): Promise<number> {
     const item = () =>
       document.querySelector<HTMLElement>(`[data-page-route]:not([hidden]) [data-index="${i}"]`)
     const body = b.body()
-    if (!item()) body.scrollTop = Math.max(0, body.scrollHeight)
+    // Only rows near the viewport are drawn: scroll to where the row stands (the tours' rows
+    // are all of one height), then wait until it is drawn.
+    if (!item()) {
+      const drawn = document.querySelector<HTMLElement>('[data-page-route]:not([hidden]) [data-index]')!
+      const at = Number(drawn.getAttribute('data-index'))
+      const height = drawn.getBoundingClientRect().height
+      const top = drawn.getBoundingClientRect().top - body.getBoundingClientRect().top + body.scrollTop
+      body.scrollTop = Math.max(0, top + (i - at) * height - body.clientHeight / 2)
+    }
     await b.until(() => !!item(), `row ${i + 1}`)
     item()!.scrollIntoView({ block: 'center' })
     await b.frame()

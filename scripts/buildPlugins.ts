@@ -181,14 +181,31 @@ export function preloadFirstPage(entryPage: string): Plugin {
           (c): c is OutputChunk => c.type === 'chunk' && !!c.facadeModuleId?.endsWith('/' + entryPage),
         )
         if (!chunk) throw new Error(`no chunk for the first page ${entryPage}`)
-        const css = [...(chunk.viteMetadata?.importedCss ?? [])]
+        // The page's own imports too: else each level of them is one more round trip once the
+        // level above it has arrived.
+        const bundle = ctx.bundle ?? {}
+        const chunks: OutputChunk[] = []
+        const walk = (c: OutputChunk) => {
+          if (c.isEntry || chunks.includes(c)) return
+          chunks.push(c)
+          for (const name of c.imports) {
+            const next = bundle[name]
+            if (next?.type === 'chunk') walk(next)
+          }
+        }
+        walk(chunk)
+        const css = [...new Set(chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))]
         return [
           {
             tag: 'link',
             attrs: { rel: 'preload', href: './settings.json', as: 'fetch', crossorigin: '' },
             injectTo: 'head',
           },
-          { tag: 'link', attrs: { rel: 'modulepreload', href: './' + chunk.fileName }, injectTo: 'head' },
+          ...chunks.map((c) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', href: './' + c.fileName },
+            injectTo: 'head' as const,
+          })),
           // The page's stylesheet is later linked with crossorigin, so its preload must be too,
           // or the browser fetches it a second time.
           ...css.map((file) => ({

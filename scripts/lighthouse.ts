@@ -153,11 +153,15 @@ function longList(): Promise<Score> {
   })
 }
 
-const cases: [string, () => Promise<Score>][] = [
-  ['login page', loginPage],
-  ['home tab after login', homeTab],
-  [`list scrolled to ${LONG_LIST_ROWS} rows`, longList],
-]
+// `npm run lighthouse -- home` measures only the cases whose name holds one of the words given.
+const wanted = process.argv.slice(2)
+const cases = (
+  [
+    ['login page', loginPage],
+    ['home tab after login', homeTab],
+    [`list scrolled to ${LONG_LIST_ROWS} rows`, longList],
+  ] as [string, () => Promise<Score>][]
+).filter(([name]) => !wanted.length || wanted.some((w) => name.includes(w)))
 
 try {
   console.log(

@@ -30,6 +30,9 @@ import mtilProjectQuer from './mtilProjectQuer'
 import pages from './pages'
 import constructionProjectInvestmentMonthly from './constructionProjectInvestmentMonthly'
 import planMonth from './planMonth'
+import projectDifficult from './projectDifficult'
+import trafficProject from './trafficProject'
+import keyProMonthlyReport from './keyProMonthlyReport'
 import projectModule from './projectModule'
 import partyGroupMetting from './partyGroupMetting'
 import quality from './quality'
@@ -77,6 +80,9 @@ import oaSendOutFile from './oaSendOutFile'
 
 export const routePlugins: readonly FastifyPluginAsync[] = [
   planMonth,
+  projectDifficult,
+  trafficProject,
+  keyProMonthlyReport,
   constructionProjectInvestmentMonthly,
   projectModule,
   sysFormulaParam,

@@ -119,6 +119,8 @@ export function useLogin() {
     if (flag !== true && flag !== 1) return false
     const account = platform.storage.get('user_account_key')
     if (typeof account !== 'string' || account === '') return false
+    // The home tab's code loads while the password is read and the login is on its way.
+    warmUp()
     let password: string | null = null
     try {
       password = await platform.secure.getPassword(account)
@@ -126,7 +128,6 @@ export function useLogin() {
       password = null
     }
     if (!password) return false
-    warmUp()
     return appLoginSubmit(account, password, true)
   }
 

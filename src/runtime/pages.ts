@@ -2,6 +2,7 @@
 // each in its own chunk. A route without a page yet shows the shared placeholder.
 import type { Component } from 'vue'
 import { findRoute } from './registry'
+import { resolveRoute } from './route'
 
 type Loader = () => Promise<{ default: Component }>
 
@@ -35,4 +36,59 @@ export function hasPage(route: string): boolean {
 /** Starts loading the page of `route` ahead of its first open (a failure waits for the open). */
 export function preloadPage(route: string): void {
   pageLoader(route)().catch(() => undefined)
+}
+
+const idleQueue: (() => Promise<unknown>)[] = []
+const queued = new Set<unknown>()
+let idleRunning = false
+
+/** Runs `fn` when the phone has nothing else to do; where it cannot say, code loads on first open. */
+function whenIdle(fn: () => void): boolean {
+  if (typeof requestIdleCallback !== 'function') return false
+  requestIdleCallback(fn, { timeout: 5000 })
+  return true
+}
+
+function loadNextWhenIdle(): void {
+  const load = idleQueue.shift()
+  if (load === undefined) {
+    idleRunning = false
+    return
+  }
+  const waiting = whenIdle(() => {
+    load()
+      .catch(() => undefined)
+      .finally(loadNextWhenIdle)
+  })
+  if (!waiting) {
+    idleQueue.length = 0
+    idleRunning = false
+  }
+}
+
+/**
+ * Loads code, one piece at a time while the phone is idle, that a page is likely to need next
+ * (a view most next pages show); each piece is asked for once.
+ */
+export function preloadCodeWhenIdle(key: unknown, load: () => Promise<unknown>): void {
+  if (queued.has(key)) return
+  queued.add(key)
+  idleQueue.push(load)
+  if (!idleRunning) {
+    idleRunning = true
+    loadNextWhenIdle()
+  }
+}
+
+/**
+ * Loads, while the phone is idle, the pages a page is likely to open next (the entries it
+ * shows): their first open then waits for no code. Addresses are resolved as a tap on them
+ * would be, from `fromPath`; ones that name no page are left out.
+ */
+export function preloadWhenIdle(addresses: readonly string[], fromPath = ''): void {
+  for (const address of addresses) {
+    const route = resolveRoute(address, fromPath)?.record.path
+    const load = route && loaders.get(route)
+    if (route && load) preloadCodeWhenIdle(route, load)
+  }
 }

@@ -227,14 +227,12 @@ describe('the inspection lists', () => {
     const { page, errors, token } = await signedInPhone('pfsj')
     const l = LISTS[0]
     const list = await openList(page, l.route)
-    // The newest tour is a draft of this supervisor's.
-    const draft = list
-      .locator('.insp-row')
-      .filter({ has: page.locator('.insp-row__action', { hasText: '删除' }) })
-      .first()
+    // The newest tour is a draft of this supervisor's: its swipe offers "删除".
+    const draft = list.locator('.insp-row').first()
     const draftId = await draft.getAttribute('data-row-id')
     expect(draftId).not.toBeNull()
     await swipeOpen(page, draft)
+    await draft.locator('.insp-row__action', { hasText: '删除' }).waitFor()
     await shoot(page, 'insp-swipe-actions')
     await draft.locator('.insp-row__action', { hasText: '标记' }).click()
     await page.locator('.van-toast', { hasText: '操作成功!' }).waitFor()

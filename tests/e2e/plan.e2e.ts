@@ -25,6 +25,15 @@ const EARLIER = 'pages/module/earlierstage/'
 const PROCESS = EARLIER + 'earlierstageProcess/earlierstageProcess'
 const STAGE = EARLIER + 'earlierstageDetail/earlierstageDetail'
 const CONTENT = EARLIER + 'earlierstageDetailContent/earlierstageDetailContent'
+const TASKS = 'pages/module/plan/difficultPoject/planProjectList'
+const NODES = 'pages/module/plan/difficultPoject/projectDifficultList'
+const NODE = 'pages/module/plan/difficultPoject/difficultDetail'
+const WORKS = 'pages/module/plan/trafficProject/trafficeProjectList'
+const WORK = 'pages/module/plan/trafficProject/trafficDetialInfo'
+const KEY = 'pages/module/keyProMonthlyReport/'
+const KEY_PROJECTS = KEY + 'keyProjectList/keyProjectList'
+const MONTH_REPORTS = KEY + 'keyProMonthDetailList/keyProMonthDetailList'
+const MONTH_REPORT = KEY + 'monthReportDetail/monthReportDetail'
 
 /** Goes back page by page until the tab bar shows again. */
 async function backToTabs(page: Page): Promise<void> {
@@ -62,6 +71,25 @@ async function submitAmount(page: Page, shown: Locator, chapter: string, amount:
   await input.fill(amount)
   await shown.locator('.plan-submit').click()
   await toast(page, '保存成功')
+}
+
+/** Opens a picker row, picks the entry with this text in each column given, and confirms. */
+async function pickColumns(page: Page, row: Locator, choices: [number, string][]): Promise<void> {
+  await row.click()
+  const popup = page
+    .locator('.van-popup')
+    .filter({ has: page.locator('.van-picker') })
+    .locator('visible=true')
+  for (const [column, text] of choices) {
+    await popup
+      .locator('.van-picker-column')
+      .nth(column)
+      .locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) })
+      .click()
+    await page.waitForTimeout(350)
+  }
+  await popup.locator('.van-picker__confirm').click()
+  await popup.waitFor({ state: 'hidden' })
 }
 
 const amountOf = (text: string | null) => Number((text ?? '').replace(/^.*金额：/, '').trim())
@@ -162,5 +190,100 @@ describe('plans and progress', () => {
     expect(await opened).toBeTruthy()
     expect(phone.errors).toEqual([])
     await phone.close()
+  })
+
+  it("reads key tasks for a picked month, traffic works to an unfinished item, and a key project's month report of last year", async () => {
+    const { page, errors, close } = await newPhone()
+    await logIn(page, 'sbsj')
+    const now = new Date()
+    const year = now.getFullYear()
+    const month = String(now.getMonth() + 1).padStart(2, '0')
+
+    const tasks = await fromQueryTab(page, '攻坚任务', TASKS)
+    await expectTitle(tasks, '攻坚任务')
+    const monthRow = tasks.locator('.key-tasks__month')
+    await expect.poll(() => monthRow.locator('.van-cell__value').textContent()).toBe(`${year}年${month}月`)
+    await expect.poll(() => tasks.locator('.report-panel').count()).toBe(3)
+    await shoot(page, 'plan-09-key-tasks')
+    // A year back: the first task's nodes were already being reported then.
+    await pickColumns(page, monthRow, [[0, String(year - 1)]])
+    await expect
+      .poll(() => monthRow.locator('.van-cell__value').textContent())
+      .toBe(`${year - 1}年${month}月`)
+    await tasks.locator('.report-panel').first().locator('.van-button', { hasText: '攻坚列表' }).click()
+    const nodes = await waitForTopPage(page, NODES)
+    await expectTitle(nodes, '攻坚任务列表')
+    await expect.poll(() => nodes.locator('.report__heading').textContent()).toBe('杭宁高速公路改扩建工程')
+    await expect.poll(() => nodes.locator('.report-panel').count()).toBeGreaterThan(0)
+    const asked = (await sandboxApi.requests()).filter(
+      (r) => r.path === 'projectDifficult/get_diffucult_detail_list_app',
+    )
+    expect(asked.at(-1)?.query).toMatchObject({ yearMonth: `${year - 1}年${month}月` })
+    await shoot(page, 'plan-10-key-task-nodes')
+    await nodes.locator('.key-nodes__card').first().click()
+    const node = await waitForTopPage(page, NODE)
+    await expectTitle(node, '攻坚任务详情')
+    const units = node.locator('.report-card', { hasText: '责任单位责任人' }).locator('.report-card__text')
+    await expect.poll(() => units.textContent()).toContain(',')
+    expect(await units.textContent()).not.toContain('|')
+    await shoot(page, 'plan-11-key-task-node')
+
+    const works = await fromQueryTab(page, '交通工程完成情况', WORKS)
+    await expectTitle(works, '交通工程完成情况列表')
+    const signals = works.locator('.traffic-works__line', { hasText: '交通信号灯' })
+    await signals.waitFor()
+    expect(await signals.locator('.icon-cuowu-yuan').count()).toBe(1)
+    await shoot(page, 'plan-12-traffic-works')
+    await signals.locator('.van-button', { hasText: '详细信息' }).click()
+    const work = await waitForTopPage(page, WORK)
+    await expectTitle(work, '交通工程完成情况详情')
+    const reason = work.locator('.traffic-work__reason')
+    await expect.poll(() => reason.textContent()).toContain('电力接入审批未完成')
+    await expect.poll(() => work.locator('.traffic-work__finished').textContent()).toContain('否')
+    await shoot(page, 'plan-13-traffic-work')
+    await page.goBack()
+    const list = await waitForTopPage(page, WORKS)
+    await list.locator('.traffic-works__line', { hasText: '交通标志标线' }).locator('.van-button').click()
+    const done = await waitForTopPage(page, WORK)
+    await expect.poll(() => done.locator('.traffic-work__finished').textContent()).toContain('是')
+    expect(await done.locator('.traffic-work__reason').count()).toBe(0)
+
+    const projects = await fromQueryTab(page, '重点工程月报', KEY_PROJECTS)
+    await expectTitle(projects, '重点工程建设月报')
+    const yearRow = projects.locator('.key-projects__year')
+    await expect.poll(() => yearRow.locator('.van-cell__value').textContent()).toBe(`${year}年`)
+    await expect.poll(() => projects.locator('.report-panel').count()).toBe(3)
+    await expect
+      .poll(() => projects.locator('.key-projects__process').first().textContent())
+      .toBe('完成主体工程 75%')
+    await shoot(page, 'plan-14-key-projects')
+    await pickColumns(page, yearRow, [[0, String(year - 1)]])
+    await expect.poll(() => yearRow.locator('.van-cell__value').textContent()).toBe(`${year - 1}年`)
+    // Last year's main records: their own plans, and their own mainId for the month reports.
+    await expect
+      .poll(() => projects.locator('.key-projects__process').first().textContent())
+      .toBe('完成主体工程 45%')
+    await projects.locator('.report-panel').first().locator('.van-button', { hasText: '月报列表' }).click()
+    const months = await waitForTopPage(page, MONTH_REPORTS)
+    await expectTitle(months, '建设月报列表')
+    await expect.poll(() => months.locator('.month-reports__card').count()).toBe(12)
+    await expect
+      .poll(() =>
+        months
+          .locator('.month-reports__card img')
+          .first()
+          .evaluate((i: HTMLImageElement) => i.naturalWidth),
+      )
+      .toBeGreaterThan(0)
+    await shoot(page, 'plan-15-month-reports')
+    await months.locator('.month-reports__card', { hasText: `${year - 1}年12月` }).click()
+    const report = await waitForTopPage(page, MONTH_REPORT)
+    await expectTitle(report, '月报详情')
+    await expect
+      .poll(() => report.locator('.van-cell', { hasText: '数据月份' }).textContent())
+      .toContain(`${year - 1}年12月`)
+    await shoot(page, 'plan-16-month-report')
+    expect(errors).toEqual([])
+    await close()
   })
 })

@@ -44,11 +44,12 @@ describe('test-machine data', () => {
     const { page, errors } = await phoneOf('pfsj')
     const list = await openFromMenu(page, '试验数据查询', LIST)
     await expectTitle(list, '试验数据列表')
-    const rows = list.locator('.test-list__row')
+    // The rows loaded: only those near the screen are drawn.
+    const loaded = async () => Number(await list.locator('.paged-rows').getAttribute('data-row-count'))
     await expect
       .poll(() => list.locator('.qv-testworkspace__room .van-cell__value').textContent())
       .toBe('TJ02 标工地试验室')
-    await expect.poll(() => rows.count()).toBe(10)
+    await expect.poll(loaded, { timeout: 10_000 }).toBe(10)
     await shoot(page, 'test-data-list')
 
     await pick(page, list, '.qv-testworkspace__room', '杭宁高速中心试验室', 'cell')
@@ -56,11 +57,11 @@ describe('test-machine data', () => {
       .poll(() => list.locator('.qv-testworkspace__type .van-cell__value').textContent())
       .toBe('混凝土抗压强度试验')
     await pick(page, list, '.qv-testworkspace__type', '钢筋拉伸试验', 'cell')
-    await expect.poll(() => rows.count()).toBe(3)
+    await expect.poll(loaded, { timeout: 10_000 }).toBe(3)
     await pick(page, list, '.qv-testworkspace__room', 'TJ02 标工地试验室', 'cell')
-    await expect.poll(() => rows.count()).toBe(10)
+    await expect.poll(loaded, { timeout: 10_000 }).toBe(10)
     for (let i = 0; i < 4; i++) await scrollToEnd(page)
-    await expect.poll(() => rows.count()).toBe(23)
+    await expect.poll(loaded, { timeout: 10_000 }).toBe(23)
     const asked = (await sandboxApi.requests()).filter(
       (r) => r.path === 'compressTensileTest/findTestDataApp',
     )
@@ -76,7 +77,9 @@ describe('test-machine data', () => {
       .toBeGreaterThan(0)
     await shoot(page, 'test-data-list-end')
 
-    await rows.first().click()
+    // Back at the top, the list's first record.
+    await list.locator('.qv-page__body').evaluate((el) => (el.scrollTop = 0))
+    await list.locator('.paged-rows__item[data-index="0"] .test-list__row').click()
     const detail = await waitForTopPage(page, DETAIL)
     await expectTitle(detail, '试验数据详情')
     await expect.poll(() => detail.locator('.test-detail__caption').count()).toBe(3)

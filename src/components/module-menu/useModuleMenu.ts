@@ -14,7 +14,12 @@ export interface MenuItem {
   icon?: IconDescriptor
 }
 
-export function useModuleMenu(opts: { blankUntilLoaded?: boolean; open(address: string): boolean }) {
+export function useModuleMenu(opts: {
+  blankUntilLoaded?: boolean
+  open(address: string): boolean
+  /** Told the entries' addresses once they arrived (their pages load while the user looks). */
+  preload?(addresses: string[]): void
+}) {
   const items = ref<MenuItem[]>(opts.blankUntilLoaded ? [{ resourceName: '', appUrl: '' }] : [])
 
   async function getResource(parentId: unknown): Promise<void> {
@@ -36,6 +41,7 @@ export function useModuleMenu(opts: { blankUntilLoaded?: boolean; open(address: 
       // Read as data: a descriptor that does not parse leaves the entry without an icon.
       icon: parseIconDescriptor(e.appIcon),
     }))
+    opts.preload?.(items.value.map((item) => item.appUrl))
   }
 
   /** Opens the entry's page; relative routes are taken from the sub-menu page's folder. */

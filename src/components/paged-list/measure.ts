@@ -3,20 +3,27 @@
 // list would collapse and lose its scroll offset when the page comes back).
 import { measureElement, observeElementRect, type Rect, type Virtualizer } from '@tanstack/vue-virtual'
 
-/** The row's measured height, or the one known before when it measures 0 (hidden). */
 type ListVirtualizer = Virtualizer<HTMLElement, Element>
 
+/**
+ * The row's measured height, or the one known before when it measures 0 (hidden). A row just
+ * drawn is not read at once (that would lay the page out in the middle of drawing): it keeps
+ * its last or estimated size until the resize observer reports it after the next layout.
+ */
 export function keepMeasuredSize(
   element: Element,
   entry: ResizeObserverEntry | undefined,
   instance: ListVirtualizer,
 ): number {
+  const known = () => {
+    const index = instance.indexFromElement(element)
+    return (
+      instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+    )
+  }
+  if (!entry) return known()
   const size = measureElement(element, entry, instance)
-  if (size > 0) return size
-  const index = instance.indexFromElement(element)
-  return (
-    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
-  )
+  return size > 0 ? size : known()
 }
 
 /**

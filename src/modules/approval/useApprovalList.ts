@@ -1,18 +1,19 @@
 // One approval-document list on its page: page 1 whenever the page shows, reach-bottom pages,
 // pull-down and selector reloads, the bulk actions offered by the server's `other`, and the
 // title-bar button that shows and hides the work-position selector.
-import { reactive, ref } from 'vue'
+import { reactive } from 'vue'
 import type { Result } from '@/request'
 import { asRecord, asText, isPositiveId, messageOr } from '@/kit/fields'
 import { usePagedList } from '@/kit/list/pagedList'
 import { dataOrMsg } from '@/kit/reply'
 import { repeatTapGuard } from '@/kit/tapGuard'
 import { NETWORK_PHONE, NO_DATA, STEP_DONE, UNKNOWN_REPLY } from '@/kit/words'
-import { onLoad, onNavigationBarButtonTap, onShow, usePage } from '@/runtime/lifecycle'
+import { onLoad, onShow, usePage } from '@/runtime/lifecycle'
+import { PANEL_HIDDEN_GLYPH, useWorkspaceToggle } from '@/components/qv-workspace/useWorkspaceToggle'
 import { buildRoute, type RouteParams } from '@/runtime/route'
 import { showModal, showToast } from '@/runtime/ui'
 import type { ApprovalListConfig } from './lists'
-import { DEFAULT_WORDS, SELECTOR_HIDDEN, SELECTOR_SHOWN, bulkQuestion } from './words'
+import { DEFAULT_WORDS, bulkQuestion } from './words'
 
 export interface ApprovalRow {
   id: string
@@ -60,7 +61,7 @@ export function toApprovalRow(config: ApprovalListConfig, record: Record<string,
 export function useApprovalList(config: ApprovalListConfig) {
   const page = usePage()
   let params: RouteParams = {}
-  const showWorkspace = ref(false)
+  const workspace = useWorkspaceToggle({ shown: false })
   const bulk = reactive<BulkSettings>({
     agreeBtnIsShow: false,
     repBtnIsShow: false,
@@ -97,14 +98,9 @@ export function useApprovalList(config: ApprovalListConfig) {
     params = p
     if (config.title) page.setTitle(config.title)
     if (config.addsButton)
-      page.setButton({ text: SELECTOR_HIDDEN, fontSize: '18px', width: '50px', color: '#FFFFFF' })
+      page.setButton({ text: PANEL_HIDDEN_GLYPH, fontSize: '18px', width: '50px', color: '#FFFFFF' })
   })
   onShow(() => list.reload())
-
-  onNavigationBarButtonTap(() => {
-    showWorkspace.value = !showWorkspace.value
-    page.setButtonText(showWorkspace.value ? SELECTOR_SHOWN : SELECTOR_HIDDEN)
-  })
 
   /** The selector saved a section or period: the list starts again from page 1. */
   function reloadData(): Promise<void> {
@@ -138,7 +134,7 @@ export function useApprovalList(config: ApprovalListConfig) {
     void page.navigateTo(buildRoute('/' + config.detail.route, { [config.detail.param]: row.id }))
   }
 
-  return { list, bulk, showWorkspace, reloadData, runBulk, open, busy: guard.busy }
+  return { list, bulk, workspace, reloadData, runBulk, open, busy: guard.busy }
 }
 
 export type ApprovalListState = ReturnType<typeof useApprovalList>

@@ -6,9 +6,6 @@ export const DEFAULT_WORDS = { agreeText: '同意', repText: '上报', archiveTe
 export const ALL = '全部'
 /** The bulk confirmation: "确定是否" + word + "?". */
 export const bulkQuestion = (word: string) => `确定是否${word}?`
-/** The title-bar glyphs of the selector toggle: hidden, shown. */
-export const SELECTOR_HIDDEN = '\uE65C'
-export const SELECTOR_SHOWN = '\uE70E'
 /** The detail pages' card titles. */
 export const ATTACHMENTS = '附件'
 export const MORE = '更多'

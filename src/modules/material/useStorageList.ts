@@ -10,13 +10,14 @@ import { createRecordLoad } from '@/kit/record/recordLoad'
 import { sayFailure } from '@/kit/reply'
 import { repeatTapGuard } from '@/kit/tapGuard'
 import { NETWORK, STEP_DONE, UNKNOWN_REPLY } from '@/kit/words'
-import { onNavigationBarButtonTap, onShow, usePage } from '@/runtime/lifecycle'
+import { onShow } from '@/runtime/lifecycle'
 import { buildRoute } from '@/runtime/route'
 import { navigateTo } from '@/runtime/runtime'
 import { showModal, showToast } from '@/runtime/ui'
 import { isArchived } from './ids'
 import { storageFamilies, type StorageKey } from './storageFamilies'
-import { CONFIRM_ARCHIVE, CONFIRM_DELETE, CONFIRM_TITLE, GLYPH_HIDE, GLYPH_SHOW } from './words'
+import { CONFIRM_ARCHIVE, CONFIRM_DELETE, CONFIRM_TITLE } from './words'
+import { useWorkspaceToggle } from '@/components/qv-workspace/useWorkspaceToggle'
 
 export type SwipeWord = '浏览' | '修改' | '归档' | '删除'
 
@@ -38,8 +39,8 @@ export function swipeWords(isArchive: unknown): readonly SwipeWord[] {
 
 export function useStorageList(key: StorageKey) {
   const family = storageFamilies[key]
-  const page = usePage()
-  const state = reactive({ rows: [] as StorageRow[], showWorkspace: false })
+  const state = reactive({ rows: [] as StorageRow[] })
+  const workspace = useWorkspaceToggle({ shown: false })
   const guard = repeatTapGuard()
 
   function toRow(record: Record<string, unknown>): StorageRow | undefined {
@@ -76,11 +77,6 @@ export function useStorageList(key: StorageKey) {
     void list.load()
   }
 
-  function toggleWorkspace(): void {
-    state.showWorkspace = !state.showWorkspace
-    page.setButtonText(state.showWorkspace ? GLYPH_HIDE : GLYPH_SHOW)
-  }
-
   function openLines(row: StorageRow): void {
     navigateTo(buildRoute(family.routes.lines, { [family.idKey]: row.id, isArchive: row.isArchive }))
   }
@@ -114,9 +110,8 @@ export function useStorageList(key: StorageKey) {
   }
 
   onShow(() => refresh())
-  onNavigationBarButtonTap(toggleWorkspace)
 
-  return { state, busy: guard.busy, reloadData, toggleWorkspace, openLines, add, act }
+  return { state, workspace, busy: guard.busy, reloadData, openLines, add, act }
 }
 
 export type StorageList = ReturnType<typeof useStorageList>

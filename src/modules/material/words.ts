@@ -22,7 +22,3 @@ export const IN_LINES_TITLE = '材料入库细目'
 export const OUT_LINES_TITLE = '材料出库细目'
 export const OUT_LINE_FORM_TITLE = '编辑材料出库'
 export const ANALYZE_TITLE = '计量支付'
-
-/** The glyphs of the selector toggle: shown while hidden, and while shown. */
-export const GLYPH_SHOW = '\uE65C'
-export const GLYPH_HIDE = '\uE70E'

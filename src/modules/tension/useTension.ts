@@ -9,7 +9,7 @@ import { replyOf, serverUrl } from '@/request'
 import { findProjectById } from '@/api/sysProject'
 import { fetchTensionCurves, fetchTensionHoles, fetchTensionRecords } from '@/api/tension'
 import { asRecord, asRecords, asText } from '@/kit/fields'
-import { createPagedList } from '@/kit/list/pagedList'
+import { usePagedList } from '@/kit/list/pagedList'
 import { sayFailure } from '@/kit/reply'
 import { NETWORK, NETWORK_PHONE, UNKNOWN_REPLY } from '@/kit/words'
 import { storedProjectId } from '@/kit/workPosition'
@@ -22,11 +22,15 @@ export interface TensionRow {
   ZLDATE: string
 }
 
-export function createTensionRecords() {
+/**
+ * For the list page's setup: reach-bottom asks for the next page, a pull-down for page 1 again
+ * (its indicator stays a second after the reply, so the user sees the list come back).
+ */
+export function useTensionRecords() {
   const header = reactive({ projectName: asText(platform.storage.get('projectName')), projectNo: '' })
   let projectId = storedProjectId()
 
-  const list = createPagedList<TensionRow>({
+  const list = usePagedList<TensionRow>({
     fetch: (page) => fetchTensionRecords(projectId, page),
     toRow: (r) => {
       const id = asText(r.tensionGroutionId)
@@ -37,6 +41,7 @@ export function createTensionRecords() {
     // Every reach-bottom asks for more: records may still be coming in.
     endsOnEmptyPage: false,
     networkWords: NETWORK,
+    pullDownStopDelayMs: 1000,
   })
 
   async function loadHeader(): Promise<void> {

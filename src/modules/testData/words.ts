@@ -13,10 +13,6 @@ export const SAVED = '保存成功'
 /** A second tap on "提交" while the first one still runs. */
 export const BUSY = '加载中...'
 
-/** The workspace toggle's glyphs: panel hidden, panel shown. */
-export const GLYPH_SHOW = '\ue65c'
-export const GLYPH_HIDE = '\ue70e'
-
 /** Short labels spaced to the width of their four-character neighbours. */
 export const LABEL_POSITION = '部' + '\u00a0'.repeat(8) + '位'
 export const LABEL_TESTER = '试\u00a0\u00a0验\u00a0\u00a0人'

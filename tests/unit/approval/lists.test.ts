@@ -64,7 +64,7 @@ describe.each(LISTS)('the $name list', (c) => {
     expect(rowEl(7).classList.contains('is-waiting')).toBe(c.marksWaiting)
     expect(rowEl(8).classList.contains('is-waiting')).toBe(false)
 
-    ;(rowEl(7) as HTMLElement).click()
+    ;(rowEl(7).querySelector('.approval-row__body') as HTMLElement).click()
     await app.settle()
     expect(app.stack().at(-1)).toBe(c.detail)
     expect(app.pages().at(-1)?.params).toMatchObject({ [c.detailParam]: '7' })

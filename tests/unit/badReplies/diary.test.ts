@@ -4,6 +4,7 @@ import { fire, topContext } from '@/runtime/runtime'
 import { LEAVE_DELAY_MS } from '@/kit/diarySave'
 import { CODE_ONE, runBadReplyCases, type BadReplyCase } from '../../harness/badReplies'
 import type { TestApp } from '../../harness/app'
+import { touchRows } from '../../harness/rows'
 import {
   HOME,
   PLACE,
@@ -102,6 +103,7 @@ const listCases: BadReplyCase[] = LISTS.flatMap((m): BadReplyCase[] => [
     paths: [m.remove],
     run: async (app) => {
       await open(app, m.route)
+      await touchRows(app.visible())
       await app.click('.diary-row[data-row-id="1"] .diary-row__delete')
       app.ui.openModal()?.answer(true)
     },

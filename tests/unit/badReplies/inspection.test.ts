@@ -4,6 +4,7 @@ import { fire, topContext } from '@/runtime/runtime'
 import { overridePage } from '@/runtime/pages'
 import { CODE_ONE, runBadReplyCases, type BadReplyCase } from '../../harness/badReplies'
 import type { TestApp } from '../../harness/app'
+import { touchRows } from '../../harness/rows'
 import {
   FAMILY_KEYS,
   HOME,
@@ -39,6 +40,7 @@ async function drawerStillWorks(app: TestApp) {
 }
 
 async function tapAction(app: TestApp, text: string) {
+  await touchRows(app.visible())
   const button = [...(app.visible()?.querySelectorAll<HTMLButtonElement>('.insp-row__action') ?? [])].find(
     (b) => b.textContent?.trim() === text,
   )

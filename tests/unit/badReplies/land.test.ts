@@ -3,6 +3,7 @@ import { overridePage, pageLoader } from '@/runtime/pages'
 import { fire, topContext } from '@/runtime/runtime'
 import { ANSWERED, CODE_ONE, runBadReplyCases, type BadReplyCase } from '../../harness/badReplies'
 import type { TestApp } from '../../harness/app'
+import { touchRows } from '../../harness/rows'
 import { HOME, signedIn, standInHome } from '../inspection/fixtures'
 import { ok, problem, ROUTES, scriptDepts, scriptDetail, tapTitleButton } from '../land/fixtures'
 
@@ -88,6 +89,7 @@ const cases: BadReplyCase[] = [
     paths: ['removeProblem/deleteProblem'],
     async run(app) {
       await open(REGISTER)(app)
+      await touchRows(app.visible())
       await tap('[data-row-id="1"] .problem-row__delete')(app)
       app.ui.openModal()?.answer(true)
       await app.settle()

@@ -1,7 +1,7 @@
 import { beforeAll } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { overridePage } from '@/runtime/pages'
-import { runBadReplyCases, type BadReplyCase } from '../../harness/badReplies'
+import { ANSWERED, runBadReplyCases, type BadReplyCase } from '../../harness/badReplies'
 import type { TestApp } from '../../harness/app'
 import { signedIn, START } from '../sms/fixtures'
 import {
@@ -185,6 +185,8 @@ const documentCases: BadReplyCase[] = [
       await tap('.attachment-list__line')(app)
     },
     failureWords: ['文件异常！', '请检查您的网络！'],
+    // A download that came back with 200 is the file: it opens, whatever its body.
+    silent: ANSWERED,
     route: OBTAIN_EDIT,
     usable: agreeAsks,
   },

@@ -91,6 +91,7 @@ const DETAIL = EARLIER + 'earlierstageDetail/earlierstageDetail'
 const CONTENT = EARLIER + 'earlierstageDetailContent/earlierstageDetailContent'
 const NETWORK_BANG = '请检查您的网络！'
 const INVEST = 'pages/module/measure/contructionProjectInvestment/'
+const REPORTS_YEAR = 'pages/module/keyProMonthlyReport/keyProjectList/keyProjectList'
 const COMPLETION = 'pages/module/completion/completionInfo/completionInfo'
 const COMPLETION_FILES = 'pages/module/completion/completionInfo/completionFile/completionFile'
 
@@ -284,4 +285,74 @@ runBadReplyCases([
       row('the radar, its chart set', RADAR, RADAR, ['plan_month/appFindPlanMonthQuery'], [NETWORK_PHONE]),
     ),
   ),
+  ...(
+    [
+      [
+        'the key tasks',
+        'plan/difficultPoject/planProjectList',
+        'projectDifficult/get_project_difficult_list_app',
+      ],
+      [
+        "a key task's nodes",
+        'plan/difficultPoject/projectDifficultList?difficultId=401&checkMonth=2026年01月&projectName=p',
+        'projectDifficult/get_diffucult_detail_list_app',
+      ],
+      [
+        'a key-task node',
+        'plan/difficultPoject/difficultDetail?detailId=5101&projectName=p',
+        'projectDifficult/difficult_detail_info_app',
+      ],
+      [
+        'the traffic works',
+        'plan/trafficProject/trafficeProjectList',
+        'trafficProject/findTrafficProjectListApp',
+      ],
+      [
+        'a traffic work item',
+        'plan/trafficProject/trafficDetialInfo?trafficProjectId=6201',
+        'trafficProject/trafficProjectInfoApp',
+      ],
+      [
+        'the key projects',
+        'keyProMonthlyReport/keyProjectList/keyProjectList',
+        'keyProMonthlyReport/get_month_report_main_list_app',
+      ],
+      [
+        "a key project's month reports",
+        'keyProMonthlyReport/keyProMonthDetailList/keyProMonthDetailList?mainId=7304&year=&projectName=p',
+        'keyProMonthlyReport/get_month_report_detial_list_app',
+      ],
+      [
+        'a month report',
+        'keyProMonthlyReport/monthReportDetail/monthReportDetail?keyProMonthReportId=73003&projectName=p',
+        'keyProMonthlyReport/get_key_pro_month_app',
+      ],
+    ] as const
+  ).map(([name, address, path]): BadReplyCase => ({
+    name,
+    start,
+    paths: [path],
+    run: (app) => open(app, 'pages/module/' + address),
+    failureWords: [NETWORK, UNKNOWN],
+    route: 'pages/module/' + address.split('?')[0],
+  })),
+  {
+    name: 'the key projects, a year pick',
+    start,
+    paths: ['keyProMonthlyReport/get_month_report_main_list_app'],
+    run: async (app) => {
+      await open(app, REPORTS_YEAR)
+      await app.click('.key-projects__year')
+      document.querySelector<HTMLElement>('.key-projects__picker .van-picker__confirm')!.click()
+      await app.settle()
+    },
+    failureWords: [NETWORK, UNKNOWN],
+    route: REPORTS_YEAR,
+    usable: async (app) => {
+      // The chooser still opens and its year is still the phone's.
+      await app.click('.key-projects__year')
+      const shown = app.visible()!.querySelector('.key-projects__year .van-cell__value')?.textContent
+      if (shown !== `${new Date().getFullYear()}年`) throw new Error(`chooser shows ${shown}`)
+    },
+  },
 ])

@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { overridePage } from '@/runtime/pages'
 import { runBadReplyCases } from '../../harness/badReplies'
 import type { TestApp } from '../../harness/app'
+import { touchRows } from '../../harness/rows'
 import {
   BOOK,
   HISTORY,
@@ -114,6 +115,7 @@ runBadReplyCases([
     paths: ['smsTemplate/delSmsTemplate'],
     run: async (app) => {
       await app.open('/' + TEMPLATES)
+      await touchRows(app.visible())
       app.visible()!.querySelector<HTMLElement>('.sms-template__delete')!.click()
       await app.settle()
       app.ui.openModal()?.answer(true)

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import PagedRows from '@/components/paged-list/PagedRows.vue'
@@ -46,18 +46,23 @@ function listOf(count: number, withActions = true) {
 }
 
 describe('PagedRows', () => {
-  it('draws every row with its key, its class and its swipe actions', () => {
+  it('draws every row with its key and its class, and its swipe actions once a finger is on it', async () => {
     const { wrapper } = listOf(3)
     const rows = wrapper.findAll('.test-row')
     expect(rows.map((r) => r.attributes('data-row-id'))).toEqual(['1', '2', '3'])
-    expect(rows.every((r) => r.classes('van-swipe-cell'))).toBe(true)
-    expect(wrapper.findAll('.mark')).toHaveLength(3)
+    expect(rows.every((r) => r.classes('paged-row--swipe'))).toBe(true)
     expect(wrapper.find('.paged-rows').attributes('data-row-count')).toBe('3')
+    expect(wrapper.findAll('.mark')).toHaveLength(0)
+    await rows[1].trigger('touchstart', { touches: [{ clientX: 10, clientY: 10 }] })
+    expect(wrapper.findAll('.test-row')[1].findAll('.mark')).toHaveLength(1)
+    expect(wrapper.findAll('.mark')).toHaveLength(1)
   })
 
-  it('rows without an actions slot do not swipe', () => {
+  it('rows without an actions slot do not swipe', async () => {
     const { wrapper } = listOf(2, false)
-    expect(wrapper.findAll('.van-swipe-cell')).toHaveLength(0)
+    await wrapper.findAll('.test-row')[0].trigger('touchstart', { touches: [{ clientX: 10, clientY: 10 }] })
+    expect(wrapper.findAll('.paged-row--swipe')).toHaveLength(0)
+    expect(wrapper.findAll('.paged-row__actions')).toHaveLength(0)
     expect(wrapper.findAll('.test-row .body')).toHaveLength(2)
   })
 
@@ -88,7 +93,8 @@ describe('PagedRows', () => {
 
   it('an action gets the row and closes the cell', async () => {
     const { wrapper, closed } = listOf(3)
-    await wrapper.findAll('.mark')[1].trigger('click')
+    await wrapper.findAll('.test-row')[1].trigger('touchstart', { touches: [{ clientX: 10, clientY: 10 }] })
+    await wrapper.find('.mark').trigger('click')
     expect(closed).toEqual([2])
   })
 
@@ -97,6 +103,78 @@ describe('PagedRows', () => {
     rows.value = []
     await nextTick()
     expect(wrapper.find('.paged-rows__empty').text()).toBe('没有数据！')
+  })
+})
+
+describe('swiping a row', () => {
+  // jsdom lays nothing out: the actions are given the width a phone draws them at.
+  const width = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetWidth')
+  beforeAll(() =>
+    Object.defineProperty(HTMLElement.prototype, 'offsetWidth', { configurable: true, get: () => 64 }),
+  )
+  afterAll(() => width && Object.defineProperty(HTMLElement.prototype, 'offsetWidth', width))
+
+  const at = (x: number, y = 10) => ({ touches: [{ clientX: x, clientY: y }] })
+  const offsetOf = (row: { find(selector: string): { element: Element } }) =>
+    (row.find('.paged-row__track').element as HTMLElement).style.transform
+
+  async function swipe(
+    wrapper: ReturnType<typeof listOf>['wrapper'],
+    index: number,
+    moves: [number, number][],
+  ) {
+    const row = wrapper.findAll('.test-row')[index]
+    await row.trigger('touchstart', at(200))
+    for (const [x, y] of moves) await row.trigger('touchmove', at(x, y))
+    await row.trigger('touchend', { touches: [] })
+  }
+
+  it.each([
+    [
+      'a swipe past the threshold opens the row',
+      [
+        [190, 10],
+        [150, 10],
+      ],
+      'translate3d(-64px,0,0)',
+    ],
+    [
+      'a short swipe springs back',
+      [
+        [190, 10],
+        [195, 10],
+      ],
+      '',
+    ],
+    [
+      'an upward move scrolls and leaves it shut',
+      [
+        [198, 60],
+        [150, 120],
+      ],
+      '',
+    ],
+  ] as [string, [number, number][], string][])('%s', async (_name, moves, transform) => {
+    const { wrapper } = listOf(3)
+    await swipe(wrapper, 1, moves)
+    expect(offsetOf(wrapper.findAll('.test-row')[1])).toBe(transform)
+  })
+
+  it('keeps one row open: opening another, or a touch elsewhere, closes it', async () => {
+    const { wrapper } = listOf(3)
+    await swipe(wrapper, 0, [
+      [190, 10],
+      [150, 10],
+    ])
+    await swipe(wrapper, 2, [
+      [190, 10],
+      [150, 10],
+    ])
+    const rows = wrapper.findAll('.test-row')
+    expect([offsetOf(rows[0]), offsetOf(rows[2])]).toEqual(['', 'translate3d(-64px,0,0)'])
+    document.body.dispatchEvent(new Event('touchstart', { bubbles: true }))
+    await nextTick()
+    expect(offsetOf(wrapper.findAll('.test-row')[2])).toBe('')
   })
 })
 

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { fire, topContext } from '@/runtime/runtime'
 import { chineseDate, patrolDates } from '@/modules/diary/families'
 import { stopApp, type TestApp } from '../../harness/app'
+import { touchRows } from '../../harness/rows'
 import {
   ROUTES,
   cleanUp,
@@ -106,8 +107,10 @@ function rowText(app: TestApp, id: string): string[] {
 const drawerOpen = (app: TestApp) =>
   (app.top()?.vm as { list: { state: { drawerOpen: boolean } } }).list.state.drawerOpen
 
-const hasDelete = (app: TestApp, id: string) =>
-  !!app.visible()?.querySelector(`.diary-row[data-row-id="${id}"] .diary-row__delete`)
+const hasDelete = async (app: TestApp, id: string) => {
+  await touchRows(app.visible())
+  return !!app.visible()?.querySelector(`.diary-row[data-row-id="${id}"] .diary-row__delete`)
+}
 
 describe.each(MEMBERS)('the $kind list', (m) => {
   const rec = (id: number, sysUser: unknown) => ({ [m.idKey]: id, sysUser, ...m.record })
@@ -120,7 +123,7 @@ describe.each(MEMBERS)('the $kind list', (m) => {
     expect(rowIds(app)).toEqual(['1', '2'])
     expect(rowText(app, '1')).toEqual(m.shows)
     expect(text(app)).toContain('左滑可操作您填报的信息')
-    expect([hasDelete(app, '1'), hasDelete(app, '2')]).toEqual([true, false])
+    expect([await hasDelete(app, '1'), await hasDelete(app, '2')]).toEqual([true, false])
   })
 
   it('deletes an own row after the question, drops it 1000 ms after "已删除", and does not reload', async () => {
@@ -128,6 +131,7 @@ describe.each(MEMBERS)('the $kind list', (m) => {
       a.http.on(`GET ${m.list}`, table([rec(1, mine), rec(2, mine)], 2))
       a.http.on(`GET ${m.remove}`, ok())
     })
+    await touchRows(app.visible())
     await app.click('.diary-row[data-row-id="1"] .diary-row__delete')
     expect(app.ui.openModal()).toMatchObject({ title: '提示', content: '确认删除该条信息？' })
     app.ui.openModal()?.answer(true)
@@ -158,6 +162,7 @@ describe('deleting', () => {
       a.http.on(`GET ${m.list}`, table([{ inspectId: 1, sysUser: mine, inspectTitle: 'A' }], 1))
       a.http.on(`GET ${m.remove}`, answer)
     })
+    await touchRows(app.visible())
     await app.click('.diary-row[data-row-id="1"] .diary-row__delete')
     app.ui.openModal()?.answer(true)
     await wait(app, 1050)
@@ -169,6 +174,7 @@ describe('deleting', () => {
     const app = await startOn(m.route, (a) =>
       a.http.on(`GET ${m.list}`, table([{ inspectId: 1, sysUser: mine, inspectTitle: 'A' }], 1)),
     )
+    await touchRows(app.visible())
     await app.click('.diary-row[data-row-id="1"] .diary-row__delete')
     app.ui.openModal()?.answer(false)
     await app.settle()

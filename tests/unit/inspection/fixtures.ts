@@ -8,6 +8,7 @@ import type { StorageValues } from '@/platform/keys'
 import { families, type FamilyKey } from '@/modules/inspection/list/families'
 import type { SeenRequest } from '@/platform/fakes/http'
 import { startApp, type TestApp } from '../../harness/app'
+import { touchRows } from '../../harness/rows'
 
 export const HOME = 'pages/index/tabBar/main'
 export const FAMILY_KEYS = Object.keys(families) as FamilyKey[]
@@ -148,12 +149,14 @@ export function rowTitles(app: TestApp): string[] {
   )
 }
 
-export function actionsOf(app: TestApp, id: number | string): string[] {
+export async function actionsOf(app: TestApp, id: number | string): Promise<string[]> {
+  await touchRows(app.visible())
   const cell = app.visible()?.querySelector(`.insp-row[data-row-id="${id}"]`)
   return [...(cell?.querySelectorAll('.insp-row__action') ?? [])].map((b) => (b.textContent ?? '').trim())
 }
 
 export async function tapAction(app: TestApp, id: number | string, text: string): Promise<void> {
+  await touchRows(app.visible())
   const cell = app.visible()?.querySelector(`.insp-row[data-row-id="${id}"]`)
   const button = [...(cell?.querySelectorAll<HTMLButtonElement>('.insp-row__action') ?? [])].find(
     (b) => (b.textContent ?? '').trim() === text,

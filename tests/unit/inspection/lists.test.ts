@@ -284,7 +284,7 @@ describe('swipe actions and the row tap', () => {
       const app = await startSignedIn()
       scriptList(app, key, [[row(key, 41, { [f.stateKey]: state, [f.creatorKey]: own ? '8' : 7, ...extra })]])
       await openList(app, key)
-      expect(actionsOf(app, 41)).toEqual(actions)
+      expect(await actionsOf(app, 41)).toEqual(actions)
       await app.click('.insp-row__body')
       const top = app.pages().at(-1)!
       expect(top.route).toBe(opens === 'editor' ? f.editor : f.detail)
@@ -300,7 +300,7 @@ describe('swipe actions and the row tap', () => {
     app.http.on('POST quality_inspection/mark', { body: { code: 1, msg: '成功' } })
     await openList(app, 'qualityInspection')
     await tapAction(app, 5, '标记')
-    expect(actionsOf(app, 5)).toEqual(['取消', '删除'])
+    expect(await actionsOf(app, 5)).toEqual(['取消', '删除'])
     expect(app.visible()?.querySelector('.insp-row__star')).not.toBeNull()
   })
 })
@@ -338,7 +338,7 @@ describe('marking', () => {
       expect(app.ui.toasts).toEqual([c.toast])
       const starred = !!app.visible()?.querySelector('.insp-row[data-row-id="2"] .insp-row__star')
       expect(starred).toBe(c.starred)
-      expect(actionsOf(app, 2)[0]).toBe(c.starred ? '取消' : '标记')
+      expect((await actionsOf(app, 2))[0]).toBe(c.starred ? '取消' : '标记')
       // The list is not reloaded by a mark.
       expect(app.http.to(listPath(key))).toHaveLength(1)
     },
@@ -351,7 +351,7 @@ describe('marking', () => {
     await openList(app, key)
     await tapAction(app, 9, '取消')
     expect(app.http.to('security_danger/mark')[0].form).toEqual({ ids: '9', mark: '0' })
-    expect(actionsOf(app, 9)[0]).toBe('标记')
+    expect((await actionsOf(app, 9))[0]).toBe('标记')
   })
 
   it('takes one action per row at a time', async () => {

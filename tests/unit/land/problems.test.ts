@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { stopApp, type TestApp } from '../../harness/app'
+import { touchRows } from '../../harness/rows'
 import {
   cleanUp,
   lastQuery,
@@ -40,10 +41,12 @@ function scriptRegister(app: TestApp, pages: unknown[][]) {
 
 const rowIds = (app: TestApp) =>
   [...app.visible()!.querySelectorAll<HTMLElement>('.problem-row')].map((r) => r.dataset.rowId)
-const deleteButtons = (app: TestApp) =>
-  [...app.visible()!.querySelectorAll<HTMLElement>('.problem-row')]
+const deleteButtons = async (app: TestApp) => {
+  await touchRows(app.visible())
+  return [...app.visible()!.querySelectorAll<HTMLElement>('.problem-row')]
     .filter((r) => r.querySelector('.problem-row__delete'))
     .map((r) => r.dataset.rowId)
+}
 
 describe('the problem register', () => {
   it('looks the resource up, then pages with 15 a page until an empty page; every show starts again', async () => {
@@ -84,7 +87,7 @@ describe('the problem register', () => {
         ],
       ]),
     )
-    expect(deleteButtons(app)).toEqual(['1', '2'])
+    expect(await deleteButtons(app)).toEqual(['1', '2'])
     const statuses = [...app.visible()!.querySelectorAll('.problem-row__status')].map((s) =>
       s.textContent!.trim(),
     )
@@ -105,6 +108,7 @@ describe('the problem register', () => {
   ])('a delete %s toasts and the row leaves only on code 1', async (_, answer, words, left) => {
     const app = await startOn(REGISTER, (a) => scriptRegister(a, [[registerRow(1, 0), registerRow(2, 1)]]))
     app.http.on('removeProblem/deleteProblem', answer)
+    await touchRows(app.visible())
     await app.click('[data-row-id="1"] .problem-row__delete')
     expect(app.ui.openModal()?.content).toBe('确认删除该条信息？')
     app.ui.openModal()!.answer(true)

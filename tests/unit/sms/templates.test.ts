@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { stopApp, type TestApp } from '../../harness/app'
+import { touchRows } from '../../harness/rows'
 import { ok, preloadPages, startSignedIn, tapTitleButton, TEMPLATE_EDIT, TEMPLATES } from './fixtures'
 
 beforeAll(preloadPages, 30_000)
@@ -44,6 +45,7 @@ describe('the template list', () => {
     scriptList(app)
     await app.open('/' + TEMPLATES)
     expect(app.http.to('smsTemplate/findSmsTemplateList')[0].query).toEqual({ page: '1', limit: '15' })
+    await touchRows(app.visible())
     const shown = rows(app)
     expect(shown.map((r) => r.querySelector('.sms-template__state')!.textContent)).toEqual([
       '已通过运营商审核',
@@ -95,6 +97,7 @@ describe('the template list', () => {
     scriptList(app)
     app.http.on('smsTemplate/delSmsTemplate', { body: { code: 0, msg: '只能删除本人申请的模板' } })
     await app.open('/' + TEMPLATES)
+    await touchRows(app.visible())
     rows(app)[1].querySelector<HTMLElement>('.sms-template__delete')!.click()
     await app.settle()
     expect(app.ui.openModal()!.content).toBe('确认删除该短信模板？')
@@ -102,6 +105,7 @@ describe('the template list', () => {
     await app.settle()
     expect(app.ui.toasts.at(-1)).toBe('只能删除本人申请的模板')
     app.http.on('smsTemplate/delSmsTemplate', ok(null))
+    await touchRows(app.visible())
     rows(app)[1].querySelector<HTMLElement>('.sms-template__delete')!.click()
     await app.settle()
     app.ui.openModal()!.answer(true)

@@ -12,6 +12,7 @@ import { PROJECT_NAME, shortenName, type ShortenRule } from '@/kit/workPosition'
 import { onHandBack } from '@/kit/handBack'
 import { qrDispatch } from '@/kit/qrDispatch'
 import { showToast } from '@/runtime/ui'
+import { preloadCodeWhenIdle, preloadWhenIdle } from '@/runtime/pages'
 
 export interface HomeEntry {
   appMenuId: unknown
@@ -28,6 +29,7 @@ export interface NoticeLine {
 }
 
 export const GRID_PAGE_SIZE = 12
+const HOME_ROUTE = 'pages/index/tabBar/main'
 export const WORK_POSITION_PAGE = '/pages/module/system/workPosition/workPosition'
 export const NOTICE_LIST_PAGE = '/pages/module/partyMeeting/partMeetingList/partMeetingList'
 
@@ -148,7 +150,14 @@ export function useHome(open: (address: string) => boolean) {
   async function findResourceList(): Promise<void> {
     const reply = codeOne(await fetchUserMenu(), NETWORK_FAILED)
     if (!reply) return
-    resourceList.value = gridPages(asRecords(reply.data).map(toEntry))
+    const entries = asRecords(reply.data).map(toEntry)
+    resourceList.value = gridPages(entries)
+    // What a tap on the grid opens next loads while the user looks at it.
+    preloadWhenIdle(
+      entries.map((e) => e.appUrl),
+      HOME_ROUTE,
+    )
+    preloadCodeWhenIdle('paged-rows', () => import('@/components/paged-list/PagedRows.vue'))
   }
 
   async function findTopTwoNotice(): Promise<void> {
