@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect } from 'vitest'
-import { runBadReplyCases, type BadReplyCase } from '../../harness/badReplies'
+import { ANSWERED, runBadReplyCases, type BadReplyCase } from '../../harness/badReplies'
 import type { TestApp } from '../../harness/app'
 import { dropStandIns, mounted, ok, SIGNED_IN, START, useBlankStart } from '../navigation/fixtures'
 import { currentReply, ROUTES, serveDashboards } from '../landProgress/fixtures'
@@ -13,16 +13,7 @@ const SERVER_WORDS = '服务器开小差'
 /** A note save answered code 1 is saved, whatever else its reply holds. */
 const SAVED = '更新成功'
 
-/** The 200 replies after which a dashboard, which takes any list whatever the code, rightly says nothing. */
-const ANSWERED = [
-  'a body that is not JSON',
-  'a reply without data',
-  'data that is null',
-  'data of the wrong type',
-  'a list where an object belongs',
-  'an unknown code',
-] as const
-type Row = BadReplyCase & { silent?: readonly (typeof ANSWERED)[number][] }
+type Row = BadReplyCase
 
 const start = { storage: SIGNED_IN, route: '/' + START }
 const QUERY = '?optionType=land&projectId=101&projectName=%E6%9D%AD%E5%AE%81'
