@@ -70,6 +70,8 @@ function demoUsers(): DemoUser[] {
     user(8, 'pfsj', '李明华', 'PFSJ', '监理单位', '13800000008'),
     user(9, 'shsj', '王秀英', 'SHSJ', '核查接收人', '13800000009'),
     user(10, 'yezhu', '赵国强', 'YZ', '业主', '13800000010'),
+    // A test account: it may edit what only a record's writer may edit elsewhere.
+    { ...user(11, 'ceshi', '陈测试', 'PFSJ', '监理单位（测试账号）', '13800000011'), isTest: 1 },
   ]
 }
 
