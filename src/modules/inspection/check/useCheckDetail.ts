@@ -16,15 +16,16 @@
  */
 import { computed, inject, reactive } from 'vue'
 import { platform } from '@/platform'
-import { replyOf, type Outcome, type Result } from '@/request'
+import type { Result } from '@/request'
 import { settings } from '@/settings'
-import { asNumber, asRecord, asRecords, asText, flagSet, isPositiveId, sameId } from '@/kit/fields'
+import { asNumber, asRecords, asText, flagSet, isPositiveId, sameId } from '@/kit/fields'
 import { createBackKeyLock, useBackKeyLock, type BackKeyLock } from '@/kit/backKeyLock'
 import { createSaveChain } from '@/kit/record/saveChain'
+import { createRecordLoad } from '@/kit/record/recordLoad'
+import { sayFailure } from '@/kit/reply'
 import { useSpeechInput } from '@/kit/forms/speech'
 import { NETWORK_PHONE, STEP_DONE } from '@/kit/words'
 import { navigateBack, topContext } from '@/runtime/runtime'
-import { showToast } from '@/runtime/ui'
 import { onLoad, pageContextKey, usePage } from '@/runtime/lifecycle'
 import type { RouteParams } from '@/runtime/route'
 import { checkFamilies, storedPhotoUrl, type CheckFamily, type CheckFamilyKey } from './checkFamilies'
@@ -118,46 +119,39 @@ export function createCheckDetail(key: CheckFamilyKey, deps: CheckDetailDeps = {
     return asText(state.record[field])
   }
 
-  function failed(outcome: Outcome<unknown>): void {
-    if (!outcome.ok && !outcome.sessionEnded) showToast(NETWORK_PHONE)
-  }
+  // Refusals say nothing; no reply says "请检查您的手机网络".
+  const quiet = { network: NETWORK_PHONE, refused: '' }
 
   async function findAccessoryList(): Promise<void> {
-    const outcome = await family.photos(state.surveillanceId)
-    if (!outcome.ok) return failed(outcome)
-    const reply = replyOf<unknown>(outcome.body)
-    if (reply.code !== 1) return
+    const result = await family.photos(state.surveillanceId)
+    if (!sayFailure(result, quiet)) return
     const base = settings().baseUrl
-    state.imageList = asRecords(reply.data).map((p, index) => ({
-      imgSrc: storedPhotoUrl(base, p),
-      id: p.id,
-      index,
-    }))
+    state.imageList = result.data.map((p, index) => ({ imgSrc: storedPhotoUrl(base, p), id: p.id, index }))
   }
 
   async function listRecord(): Promise<void> {
-    const outcome = await family.history({
+    const result = await family.history({
       surveillanceId: asText(state.record.surveillanceId) || state.surveillanceId,
       ...HISTORY_QUERY,
     })
-    if (!outcome.ok) return failed(outcome)
-    const reply = replyOf<unknown>(outcome.body)
-    if (reply.code !== 0 || !Array.isArray(reply.data)) return
+    if (!sayFailure(result, quiet)) return
     const base = settings().baseUrl
-    state.history = asRecords(reply.data).map((row) => historyEntry(row, family.problemField, base))
+    state.history = result.data.map((row) => historyEntry(row, family.problemField, base))
   }
+
+  const check = createRecordLoad({
+    fetch: () => family.fetch(state.surveillanceId),
+    refusedWords: '',
+    // Earlier results and comments belong to the history; the texts being written start empty.
+    onLoaded: (record) => {
+      state.record = { ...record, rectifyResult: '', comment: '' }
+      state.loaded = true
+    },
+  })
 
   /** The check, then its photos and its history side by side. */
   async function getCheck(): Promise<void> {
-    const outcome = await family.fetch(state.surveillanceId)
-    if (!outcome.ok) return failed(outcome)
-    const reply = replyOf<unknown>(outcome.body)
-    const record = asRecord(reply.data)
-    if (reply.code !== 1 || !record) return
-    // Earlier results and comments belong to the history; the texts being written start empty.
-    state.record = { ...record, rectifyResult: '', comment: '' }
-    state.loaded = true
-    await Promise.all([findAccessoryList(), listRecord()])
+    if (await check.load()) await Promise.all([findAccessoryList(), listRecord()])
   }
 
   async function load(params: RouteParams): Promise<void> {
