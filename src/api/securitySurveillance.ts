@@ -1,5 +1,5 @@
 // The server's security_surveillance resource: safety supervision checks (安全巡查).
-import { call, readList, send, type RequestData, type ServerReply } from '@/request'
+import { call, readList, type RequestData } from '@/request'
 import type { InspectionListQuery, InspectionRecord } from './inspectionShared'
 import { recordList, recordOf } from './inspectionShared'
 import type { CheckHistoryQuery } from './qualitySurveillance'
@@ -112,7 +112,7 @@ export interface SurveillanceTestItemDetail {
 
 /** GET security_surveillance/findTestItemList: the test items under a parent (-1 for the first level). */
 export function fetchSurveillanceTestItems(parentId: number | string) {
-  return send<ServerReply<SurveillanceTestItem[]>>({
+  return call<SurveillanceTestItem[]>({
     url: 'security_surveillance/findTestItemList',
     method: 'GET',
     data: { parentId },
@@ -121,7 +121,7 @@ export function fetchSurveillanceTestItems(parentId: number | string) {
 
 /** GET security_surveillance/findTestItemDetail: the safety hazards listed under a test item. */
 export function fetchSurveillanceTestItemDetails(testItemId: number | string) {
-  return send<ServerReply<SurveillanceTestItemDetail[]>>({
+  return call<SurveillanceTestItemDetail[]>({
     url: 'security_surveillance/findTestItemDetail',
     method: 'GET',
     data: { testItemId },

@@ -5,7 +5,7 @@
  * the record's endpoints. The editor and the detail page themselves are one design each
  * (`useCheckEditor`, `useCheckDetail`).
  */
-import type { Outcome, RequestData, Result } from '@/request'
+import type { RequestData, Result } from '@/request'
 import type { InspectionRecord } from '@/api/inspectionShared'
 import * as qs from '@/api/qualitySurveillance'
 import * as ss from '@/api/securitySurveillance'
@@ -35,7 +35,7 @@ export interface PlacingLevel {
   /** Further fields of the "请选择" entry (an empty code). */
   extra?: Record<string, unknown>
   /** Asks for this level's entries under the chosen entry of the level above (none for level 1). */
-  load(parent: PickerEntry | undefined): Promise<Outcome<unknown>>
+  load(parent: PickerEntry | undefined): Promise<Result<unknown>>
 }
 
 export interface CheckFamily {

@@ -24,6 +24,7 @@ import { createSaveChain } from '@/kit/record/saveChain'
 import { keepPicked, savedId } from '@/kit/record/storedPhotos'
 import { computed, inject, reactive } from 'vue'
 import { platform } from '@/platform'
+import type { Result } from '@/request'
 import { settings } from '@/settings'
 import { fetchDeptsByRole } from '@/api/dept'
 import { fetchUsersByRole } from '@/api/user'
@@ -34,7 +35,7 @@ import { createFormPicker, type FormPicker, type PickerEntry } from '@/kit/forms
 import { createSectionPicker, getSectionList } from '@/kit/forms/sections'
 import { usePhotoUploads, type PhotoTarget, type PhotoTile } from '@/kit/forms/photos'
 import { postPhotoList } from '@/kit/forms/photoList'
-import { lookupReply } from '@/kit/forms/replies'
+import { lookupAccepted } from '@/kit/forms/replies'
 import { useSpeechInput } from '@/kit/forms/speech'
 import { NETWORK_PHONE, NO_SECTION_RIGHT } from '@/kit/words'
 import { RECTIFIER_ROLE } from '@/kit/forms/rectifier'
@@ -137,15 +138,14 @@ export function createCheckEditor(key: CheckFamilyKey, deps: CheckEditorDeps = {
    */
   async function fillFrom(
     picker: FormPicker<PickerEntry>,
-    request: () => Promise<Parameters<typeof lookupReply>[0]>,
+    request: () => Promise<Result<unknown>>,
     keep?: unknown,
   ): Promise<boolean> {
     const ticket = picker.beginLoad()
-    const outcome = await request()
+    const result = await request()
     if (!picker.isCurrent(ticket)) return false
-    const reply = lookupReply<unknown>(outcome)
-    if (!reply) return false
-    const entries = asRecords(reply.data)
+    if (!lookupAccepted(result)) return false
+    const entries = asRecords(result.data)
       .filter((e) => asText(e[picker.idKey]) !== '')
       .map((e) => ({ ...e, [picker.nameKey]: asText(e[picker.nameKey]) }))
     picker.fill(entries, { lead: 'choose' })

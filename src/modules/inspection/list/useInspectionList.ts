@@ -28,6 +28,7 @@ import { PROJECT_NAME } from '@/kit/workPosition'
 import { onHandBack } from '@/kit/handBack'
 import { createPagedList, type PagedList } from '@/kit/list/pagedList'
 import { sayFailure } from '@/kit/reply'
+import { lookupAccepted } from '@/kit/forms/replies'
 import { DONE, NETWORK, NETWORK_PHONE, UNKNOWN_REPLY } from '@/kit/words'
 import { families, mayAdd, shortTitle, type FamilyKey, type InspectionFamily } from './families'
 import { ALL, MARK_CHIPS, DATE_CHIPS, STATE_CHIPS, sectionChips, tapChip, type SectionChip } from './filters'
@@ -261,17 +262,14 @@ export function createInspectionList(key: FamilyKey) {
    */
   async function getSectionList(fresh = false): Promise<boolean> {
     const ticket = ++sectionTicket
-    const outcome = await fetchSectionList(state.projectId)
+    const result = await fetchSectionList(state.projectId)
     if (ticket !== sectionTicket) return false
-    const failed = (words: string | undefined) => {
-      if (words) showToast(words)
+    const failed = () => {
       if (fresh) dropSections()
       return false
     }
-    if (!outcome.ok) return failed(outcome.sessionEnded ? undefined : NETWORK)
-    const reply = replyOf(outcome.body)
-    if (reply.code !== 1) return failed(UNKNOWN_REPLY)
-    const sections = asRecords(asRecord(reply.data)?.list)
+    if (!lookupAccepted(result)) return failed()
+    const sections = asRecords(asRecord(result.data)?.list)
       .filter(
         (s) => typeof s.sectionId === 'number' || (typeof s.sectionId === 'string' && s.sectionId !== ''),
       )
