@@ -15,21 +15,19 @@
  * arrived, "保存" and "发送" are refused (and a failed load is tried again). A save waits for
  * the photos still uploading, one tap runs at a time, and the back action is held meanwhile.
  * In send mode the hand-over starts only after the photo list was stored, and its reply is read.
- *
- * `createCheckEditor` builds the state and operations; `useCheckEditor` (for a page's setup)
- * binds them to the page's load hook, title and back key.
  */
 import { createRecordLoad, whenLoaded } from '@/kit/record/recordLoad'
 import { createSaveChain } from '@/kit/record/saveChain'
+import { usePageIsTop } from '@/kit/pageOnTop'
 import { keepPicked, savedId } from '@/kit/record/storedPhotos'
-import { computed, inject, reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import type { Result } from '@/request'
 import { settings } from '@/settings'
 import { fetchDeptsByRole } from '@/api/dept'
 import { fetchUsersByRole } from '@/api/user'
 import { asRecords, asText, isPositiveId } from '@/kit/fields'
-import { createBackKeyLock, useBackKeyLock, type BackKeyLock } from '@/kit/backKeyLock'
+import { useBackKeyLock } from '@/kit/backKeyLock'
 import { sayFailure } from '@/kit/reply'
 import { createFormPicker, type FormPicker, type PickerEntry } from '@/kit/forms/picker'
 import { createSectionPicker, getSectionList } from '@/kit/forms/sections'
@@ -39,9 +37,9 @@ import { lookupAccepted } from '@/kit/forms/replies'
 import { useSpeechInput } from '@/kit/forms/speech'
 import { NETWORK_PHONE, NO_SECTION_RIGHT } from '@/kit/words'
 import { RECTIFIER_ROLE } from '@/kit/forms/rectifier'
-import { navigateBack, topContext } from '@/runtime/runtime'
+import { navigateBack } from '@/runtime/runtime'
 import { showToast } from '@/runtime/ui'
-import { onLoad, pageContextKey, usePage } from '@/runtime/lifecycle'
+import { onLoad, usePage } from '@/runtime/lifecycle'
 import type { RouteParams } from '@/runtime/route'
 import { checkFamilies, storedPhotoUrl, type CheckFamily, type CheckFamilyKey } from './checkFamilies'
 
@@ -66,16 +64,10 @@ function isChosen(id: unknown): boolean {
   return t !== '' && t !== '0'
 }
 
-export interface CheckEditorDeps {
-  lock?: BackKeyLock
-  setTitle?(text: string): void
-  /** Whether the editor is still the top page (a late return never pops another page). */
-  isTop?(): boolean
-}
-
-export function createCheckEditor(key: CheckFamilyKey, deps: CheckEditorDeps = {}) {
+export function useCheckEditor(key: CheckFamilyKey) {
+  const page = usePage()
   const family: CheckFamily = checkFamilies[key]
-  const lock = deps.lock ?? createBackKeyLock()
+  const lock = useBackKeyLock()
   const problemField = family.problemField
 
   const state = reactive({
@@ -112,7 +104,7 @@ export function createCheckEditor(key: CheckFamilyKey, deps: CheckEditorDeps = {
   const photos = usePhotoUploads()
   const photoTarget: PhotoTarget = { list: () => state.imageList, config: family.photoUpload }
   const speech = useSpeechInput(() => state.record, [problemField, 'describe', 'rectifyRequire'])
-  const chain = createSaveChain({ lock, isTop: deps.isTop ?? (() => true) })
+  const chain = createSaveChain({ lock, isTop: usePageIsTop() })
 
   const stored = computed(() => isPositiveId(state.surveillanceId))
 
@@ -297,7 +289,7 @@ export function createCheckEditor(key: CheckFamilyKey, deps: CheckEditorDeps = {
       draft.settle()
       storedPhotos.settle()
     }
-    deps.setTitle?.(state.title)
+    page.setTitle(state.title)
     state.projectId = asText(platform.storage.get('projectId'))
     if (!(await getSectionList(section, state.projectId))) return
     if (stored.value) {
@@ -392,6 +384,8 @@ export function createCheckEditor(key: CheckFamilyKey, deps: CheckEditorDeps = {
   /** "发送". */
   const send = () => submit('send')
 
+  onLoad((params) => load(params))
+
   return {
     family,
     state,
@@ -421,18 +415,4 @@ export function createCheckEditor(key: CheckFamilyKey, deps: CheckEditorDeps = {
   }
 }
 
-export type CheckEditor = ReturnType<typeof createCheckEditor>
-
-/** For an editor page's setup: the editor bound to the page's load hook, title and back key. */
-export function useCheckEditor(key: CheckFamilyKey): CheckEditor {
-  const page = usePage()
-  const ctx = inject(pageContextKey, undefined)
-  const lock = useBackKeyLock()
-  const editor = createCheckEditor(key, {
-    lock,
-    setTitle: (t) => page.setTitle(t),
-    isTop: () => !ctx || topContext() === ctx,
-  })
-  onLoad((params) => editor.load(params))
-  return editor
-}
+export type CheckEditor = ReturnType<typeof useCheckEditor>

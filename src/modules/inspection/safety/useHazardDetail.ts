@@ -10,13 +10,11 @@
  * they arrive. One tap runs at a time and the back action is held meanwhile. When the server
  * took a step but not its photo list, its words show, and the same button then posts only the
  * photo list again.
- *
- * `createHazardDetail` builds the state and operations; `useHazardDetail` (for a page's setup)
- * binds them to the page's load hook, title and back key.
  */
 import { createRecordLoad, whenLoaded } from '@/kit/record/recordLoad'
 import { createSaveChain } from '@/kit/record/saveChain'
-import { computed, inject, reactive } from 'vue'
+import { usePageIsTop } from '@/kit/pageOnTop'
+import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import type { Result } from '@/request'
 import { settings } from '@/settings'
@@ -27,13 +25,13 @@ import {
   type HazardStep,
 } from '@/api/securityDanger'
 import { asNumber, asText, isPositiveId, flagSet } from '@/kit/fields'
-import { createBackKeyLock, useBackKeyLock, type BackKeyLock } from '@/kit/backKeyLock'
+import { useBackKeyLock } from '@/kit/backKeyLock'
 import { usePhotoUploads, withAddress, type PhotoTarget, type PhotoTile } from '@/kit/forms/photos'
 import { postPhotoList } from '@/kit/forms/photoList'
 import { useSpeechInput } from '@/kit/forms/speech'
 import { NETWORK_PHONE } from '@/kit/words'
-import { onLoad, pageContextKey, usePage } from '@/runtime/lifecycle'
-import { navigateBack, topContext } from '@/runtime/runtime'
+import { onLoad, usePage } from '@/runtime/lifecycle'
+import { navigateBack } from '@/runtime/runtime'
 import type { RouteParams } from '@/runtime/route'
 import { HAZARD_STEP_PHOTOS, HAZARD_UPLOADS, storedPhotoUrl } from './families'
 
@@ -92,15 +90,10 @@ export const REVIEW_STEPS: readonly StepButton[] = [
   { text: '不合格', state: 4, type: 'reviewRequire' },
 ]
 
-export interface HazardDetailDeps {
-  lock?: BackKeyLock
-  setTitle?(text: string): void
-  isTop?(): boolean
-}
-
-export function createHazardDetail(deps: HazardDetailDeps = {}) {
-  const lock = deps.lock ?? createBackKeyLock()
-  const isTop = deps.isTop ?? (() => true)
+export function useHazardDetail() {
+  const page = usePage()
+  const lock = useBackKeyLock()
+  const isTop = usePageIsTop()
 
   const state = reactive({
     dangerId: '',
@@ -185,7 +178,7 @@ export function createHazardDetail(deps: HazardDetailDeps = {}) {
   })
 
   async function load(params: RouteParams): Promise<void> {
-    deps.setTitle?.(DETAIL_TITLE)
+    page.setTitle(DETAIL_TITLE)
     if (!isPositiveId(params.dangerId)) return
     state.dangerId = params.dangerId.trim()
     if (await record.load()) await storedPhotos.load()
@@ -238,6 +231,8 @@ export function createHazardDetail(deps: HazardDetailDeps = {}) {
     state.lists[kind].splice(index, 1)
   }
 
+  onLoad((params) => load(params))
+
   return {
     state,
     busy: chain.busy,
@@ -260,18 +255,4 @@ export function createHazardDetail(deps: HazardDetailDeps = {}) {
   }
 }
 
-export type HazardDetail = ReturnType<typeof createHazardDetail>
-
-/** For the detail page's setup: bound to the page's load hook, title and back key. */
-export function useHazardDetail(): HazardDetail {
-  const page = usePage()
-  const ctx = inject(pageContextKey, undefined)
-  const lock = useBackKeyLock()
-  const detail = createHazardDetail({
-    lock,
-    setTitle: (t) => page.setTitle(t),
-    isTop: () => !ctx || topContext() === ctx,
-  })
-  onLoad((params) => detail.load(params))
-  return detail
-}
+export type HazardDetail = ReturnType<typeof useHazardDetail>

@@ -14,18 +14,16 @@
  * for the photos still uploading, runs one tap at a time and holds the back action meanwhile.
  * The picker opens only once the record and its photo list are both stored, and no sooner
  * than 1000 ms after the tap, with the id the save returned.
- *
- * `createSafetyEditor` builds the state and operations; `useSafetyEditor` (for a page's setup)
- * binds them to the page's load hook, title, back key and navigation.
  */
 import { keepPicked, savedId } from '@/kit/record/storedPhotos'
 import { createRecordLoad, whenLoaded } from '@/kit/record/recordLoad'
 import { createSaveChain } from '@/kit/record/saveChain'
-import { computed, inject, reactive, ref } from 'vue'
+import { usePageIsTop } from '@/kit/pageOnTop'
+import { computed, reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import { settings } from '@/settings'
 import { asNumber, asText, isPositiveId } from '@/kit/fields'
-import { createBackKeyLock, useBackKeyLock, type BackKeyLock } from '@/kit/backKeyLock'
+import { useBackKeyLock } from '@/kit/backKeyLock'
 import { createSectionPicker, getSectionList, type SectionEntry } from '@/kit/forms/sections'
 import { createDictionaryPicker, getSysBdModule } from '@/kit/forms/dictionary'
 import { usePhotoUploads, withAddress, type PhotoTarget, type PhotoTile } from '@/kit/forms/photos'
@@ -34,8 +32,8 @@ import { useSpeechInput } from '@/kit/forms/speech'
 import { getLocationAndWeather } from '@/kit/forms/locationWeather'
 import { NETWORK_PHONE, NO_SECTION_RIGHT } from '@/kit/words'
 import { buildRoute } from '@/runtime/route'
-import { onLoad, pageContextKey, usePage } from '@/runtime/lifecycle'
-import { navigateBack, topContext } from '@/runtime/runtime'
+import { onLoad, usePage } from '@/runtime/lifecycle'
+import { navigateBack } from '@/runtime/runtime'
 import { showToast } from '@/runtime/ui'
 import type { RouteParams } from '@/runtime/route'
 import { safetyEditors, storedPhotoUrl, type SafetyEditorFamily, type SafetyFamilyKey } from './families'
@@ -54,21 +52,12 @@ export type SaveMode = 'submit' | 'sb'
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
 
-export interface SafetyEditorDeps {
-  lock?: BackKeyLock
-  setTitle?(text: string): void
-  /** Opens an address relative to the editor's folder. */
-  navigate?(address: string): void
-  /** Whether the editor is still the top page (a late return never pops another page). */
-  isTop?(): boolean
-  clock?(): number
-}
-
-export function createSafetyEditor(key: SafetyFamilyKey, deps: SafetyEditorDeps = {}) {
+export function useSafetyEditor(key: SafetyFamilyKey) {
+  const page = usePage()
   const family: SafetyEditorFamily = safetyEditors[key]
-  const lock = deps.lock ?? createBackKeyLock()
-  const clock = deps.clock ?? Date.now
-  const isTop = deps.isTop ?? (() => true)
+  const lock = useBackKeyLock()
+  const clock = Date.now
+  const isTop = usePageIsTop()
   const textFields = ['workSite', 'weather', ...family.cards.map((c) => c.field)]
 
   const state = reactive({
@@ -173,7 +162,7 @@ export function createSafetyEditor(key: SafetyFamilyKey, deps: SafetyEditorDeps 
   })
 
   async function load(params: RouteParams): Promise<void> {
-    deps.setTitle?.(family.title)
+    page.setTitle(family.title)
     const id = params[family.idKey]
     const isNew = family.isNew(id)
     if (isNew) {
@@ -211,7 +200,7 @@ export function createSafetyEditor(key: SafetyFamilyKey, deps: SafetyEditorDeps 
     const early = PICKER_DELAY_MS - (clock() - tappedAt)
     if (early > 0) await wait(early)
     if (!isTop()) return
-    deps.navigate?.(buildRoute(PICKER_ROUTE, { [family.idKey]: id, sectionId: section.id }))
+    void page.navigateTo(buildRoute(PICKER_ROUTE, { [family.idKey]: id, sectionId: section.id }))
   }
 
   /**
@@ -269,6 +258,12 @@ export function createSafetyEditor(key: SafetyFamilyKey, deps: SafetyEditorDeps 
     state.imageList.splice(index, 1)
   }
 
+  onHandBack(CHOSEN_USERS, (chosen) => {
+    checkedUserStr.value = chosen.checkedUserStr
+    checkedUserIds.value = chosen.checkedUserIds
+  })
+  onLoad((params) => load(params))
+
   return {
     family,
     state,
@@ -293,23 +288,4 @@ export function createSafetyEditor(key: SafetyFamilyKey, deps: SafetyEditorDeps 
   }
 }
 
-export type SafetyEditor = ReturnType<typeof createSafetyEditor>
-
-/** For an editor page's setup: the editor bound to the page's load hook, title, back key and navigation. */
-export function useSafetyEditor(key: SafetyFamilyKey): SafetyEditor {
-  const page = usePage()
-  const ctx = inject(pageContextKey, undefined)
-  const lock = useBackKeyLock()
-  const editor = createSafetyEditor(key, {
-    lock,
-    setTitle: (t) => page.setTitle(t),
-    navigate: (address) => void page.navigateTo(address),
-    isTop: () => !ctx || topContext() === ctx,
-  })
-  onHandBack(CHOSEN_USERS, (chosen) => {
-    editor.checkedUserStr.value = chosen.checkedUserStr
-    editor.checkedUserIds.value = chosen.checkedUserIds
-  })
-  onLoad((params) => editor.load(params))
-  return editor
-}
+export type SafetyEditor = ReturnType<typeof useSafetyEditor>

@@ -10,30 +10,25 @@
  * refused with a toast (a failed list is asked for again) rather than handing the record to
  * nobody. One tap runs at a time and the back action is held while the send is under way.
  */
-import { inject } from 'vue'
 import { fetchDeptsWithUsers } from '@/api/liveImage'
 import { isPositiveId } from '@/kit/fields'
-import { createBackKeyLock, useBackKeyLock, type BackKeyLock } from '@/kit/backKeyLock'
+import { useBackKeyLock } from '@/kit/backKeyLock'
 import { createSaveChain } from '@/kit/record/saveChain'
+import { usePageIsTop } from '@/kit/pageOnTop'
 import { deliver } from '@/kit/handBack'
 import { NETWORK_PHONE } from '@/kit/words'
 import { CHOSEN_USERS, useUserPicker } from '@/components/user-picker/useUserPicker'
-import { onLoad, onNavigationBarButtonTap, pageContextKey } from '@/runtime/lifecycle'
-import { navigateBack, topContext } from '@/runtime/runtime'
+import { onLoad, onNavigationBarButtonTap } from '@/runtime/lifecycle'
+import { navigateBack } from '@/runtime/runtime'
 import { showToast } from '@/runtime/ui'
 import type { RouteParams } from '@/runtime/route'
 import { sendPickers, type SafetyFamilyKey } from './families'
 import { NO_RECORD, NOBODY_CHOSEN, USERS_NOT_LOADED } from './words'
 
-export interface SendPickerDeps {
-  lock?: BackKeyLock
-  isTop?(): boolean
-}
-
-export function createSendPicker(key: SafetyFamilyKey, deps: SendPickerDeps = {}) {
+export function useSendPicker(key: SafetyFamilyKey) {
   const family = sendPickers[key]
-  const lock = deps.lock ?? createBackKeyLock()
-  const isTop = deps.isTop ?? (() => true)
+  const lock = useBackKeyLock()
+  const isTop = usePageIsTop()
   const picker = useUserPicker(() => fetchDeptsWithUsers(family.roleType))
   const chain = createSaveChain({ lock, isTop })
   const route = { recordId: '', sectionId: '' }
@@ -87,6 +82,9 @@ export function createSendPicker(key: SafetyFamilyKey, deps: SendPickerDeps = {}
       .then(() => undefined)
   }
 
+  onLoad((params) => load(params))
+  onNavigationBarButtonTap(() => save())
+
   return {
     family,
     picker,
@@ -98,14 +96,4 @@ export function createSendPicker(key: SafetyFamilyKey, deps: SendPickerDeps = {}
   }
 }
 
-export type SendPicker = ReturnType<typeof createSendPicker>
-
-/** For a picker page's setup: bound to the page's load hook, title-bar button and back key. */
-export function useSendPicker(key: SafetyFamilyKey): SendPicker {
-  const ctx = inject(pageContextKey, undefined)
-  const lock = useBackKeyLock()
-  const sender = createSendPicker(key, { lock, isTop: () => !ctx || topContext() === ctx })
-  onLoad((params) => sender.load(params))
-  onNavigationBarButtonTap(() => sender.save())
-  return sender
-}
+export type SendPicker = ReturnType<typeof useSendPicker>

@@ -17,6 +17,7 @@
 import { storedPhotoUrl } from '@/kit/record/storedPhotos'
 import { createRecordLoad, whenLoaded } from '@/kit/record/recordLoad'
 import { createSaveChain } from '@/kit/record/saveChain'
+import { usePageIsTop } from '@/kit/pageOnTop'
 import { computed, reactive } from 'vue'
 import type { Result } from '@/request'
 import { platform } from '@/platform'
@@ -30,7 +31,6 @@ import { postPhotoList } from '@/kit/forms/photoList'
 import { useSpeechInput } from '@/kit/forms/speech'
 import { NETWORK_PHONE } from '@/kit/words'
 import { NOTHING_WRONG, tourFamilies, type TourFamily, type TourFamilyKey } from './tourFamilies'
-import { usePageOnTop } from './pageOnTop'
 
 export type TourStepType = 'chuli' | 'fucha'
 type PhotoGroup = 'edit' | TourStepType
@@ -77,14 +77,12 @@ export function detailView(rectifyState: number, rectifier: boolean, creator: bo
   }
 }
 
-export interface TourDetailDeps {
-  onTop: () => boolean
-  setTitle?: (text: string) => void
-}
-
-export function createTourDetail(family: TourFamily, deps: TourDetailDeps) {
+export function useTourDetail(key: TourFamilyKey) {
+  const family: TourFamily = tourFamilies[key]
+  const page = usePage()
+  const onTop = usePageIsTop()
   const photos = usePhotoUploads()
-  const chain = createSaveChain({ isTop: deps.onTop })
+  const chain = createSaveChain({ isTop: onTop })
 
   const state = reactive({
     /** As the route gave it. */
@@ -116,7 +114,7 @@ export function createTourDetail(family: TourFamily, deps: TourDetailDeps) {
   // ---- load ----
 
   async function load(params: RouteParams): Promise<void> {
-    deps.setTitle?.(family.detailTitle)
+    page.setTitle(family.detailTitle)
     state.loginUserId = asText(platform.storage.get('user_id_key'))
     state.inspectionId = (params.inspectionId ?? '').trim()
     if (!isPositiveId(state.inspectionId)) return
@@ -215,6 +213,8 @@ export function createTourDetail(family: TourFamily, deps: TourDetailDeps) {
     return !state.accepted || state.accepted.state === value
   }
 
+  onLoad((params) => load(params))
+
   return {
     family,
     state,
@@ -235,13 +235,4 @@ export function createTourDetail(family: TourFamily, deps: TourDetailDeps) {
   }
 }
 
-export type TourDetail = ReturnType<typeof createTourDetail>
-
-/** For the detail page's setup: the detail bound to the page's life cycle. */
-export function useTourDetail(key: TourFamilyKey): TourDetail {
-  const page = usePage()
-  const onTop = usePageOnTop()
-  const detail = createTourDetail(tourFamilies[key], { onTop, setTitle: page.setTitle })
-  onLoad((params) => detail.load(params))
-  return detail
-}
+export type TourDetail = ReturnType<typeof useTourDetail>

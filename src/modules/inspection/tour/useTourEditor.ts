@@ -21,6 +21,7 @@
 import { storedPhotoUrl, savedId } from '@/kit/record/storedPhotos'
 import { createRecordLoad, whenLoaded } from '@/kit/record/recordLoad'
 import { createSaveChain } from '@/kit/record/saveChain'
+import { usePageIsTop } from '@/kit/pageOnTop'
 import { reactive, toRef } from 'vue'
 import { platform } from '@/platform'
 import { settings } from '@/settings'
@@ -29,7 +30,7 @@ import { navigateBack, navigateTo } from '@/runtime/runtime'
 import { showToast } from '@/runtime/ui'
 import { onLoad, usePage } from '@/runtime/lifecycle'
 import { asRecord, asText, isPositiveId, sameId } from '@/kit/fields'
-import { useBackKeyLock, type BackKeyLock } from '@/kit/backKeyLock'
+import { useBackKeyLock } from '@/kit/backKeyLock'
 import { createSectionPicker, getSectionList } from '@/kit/forms/sections'
 import { createDictionaryPicker, getSysBdModule, type DictionaryEntry } from '@/kit/forms/dictionary'
 import {
@@ -44,7 +45,6 @@ import { usePhotoUploads, type PhotoTarget, type PhotoTile } from '@/kit/forms/p
 import { postPhotoList } from '@/kit/forms/photoList'
 import { useSpeechInput } from '@/kit/forms/speech'
 import { NETWORK_PHONE, NO_SECTION_RIGHT } from '@/kit/words'
-import { usePageOnTop } from './pageOnTop'
 import { keepStored, names } from './storedChoice'
 import { NOTHING_WRONG, tourFamilies, type TourFamily, type TourFamilyKey } from './tourFamilies'
 import { CHOOSE_RECTIFIER, NO_DEADLINE } from './words'
@@ -57,13 +57,6 @@ export const COPY_TO_PICKER = '/pages/module/quality/selectUser/selectUser'
 /** The photo list follows the tour's save after this pause. */
 export const PHOTO_LIST_DELAY_MS = 100
 export const SPEECH_FIELDS = ['describe', 'rectifyRequire'] as const
-
-export interface TourEditorDeps {
-  lock: BackKeyLock
-  /** Whether the editor is still the page on top: its own return after a save goes only then. */
-  onTop: () => boolean
-  setTitle?: (text: string) => void
-}
 
 interface StoredRectifier {
   dept?: DeptPickerEntry
@@ -92,14 +85,18 @@ function storedRectifier(record: Record<string, unknown>): StoredRectifier {
   }
 }
 
-export function createTourEditor(family: TourFamily, deps: TourEditorDeps) {
+export function useTourEditor(key: TourFamilyKey) {
+  const family: TourFamily = tourFamilies[key]
+  const page = usePage()
+  const lock = useBackKeyLock()
+  const onTop = usePageIsTop()
   const sections = createSectionPicker()
   const categories = createDictionaryPicker()
   const depts = createDeptPicker()
   const users = createUserPicker()
   const tree = family.createTree()
   const photos = usePhotoUploads()
-  const chain = createSaveChain({ lock: deps.lock, isTop: deps.onTop })
+  const chain = createSaveChain({ lock, isTop: onTop })
 
   const state = reactive({
     /** 0 for a new tour until its first save answers with its id. */
@@ -148,7 +145,7 @@ export function createTourEditor(family: TourFamily, deps: TourEditorDeps) {
   })
 
   async function load(params: RouteParams): Promise<void> {
-    deps.setTitle?.(family.editorTitle)
+    page.setTitle(family.editorTitle)
     state.projectId = asText(platform.storage.get('projectId'))
     state.type = params.type ?? ''
     const id = (params.inspectionId ?? '').trim()
@@ -317,6 +314,12 @@ export function createTourEditor(family: TourFamily, deps: TourEditorDeps) {
     })
   }
 
+  onHandBack(CHOSEN_USERS, (chosen) => {
+    state.checkedUserStr = chosen.checkedUserStr
+    state.checkedUserIds = chosen.checkedUserIds
+  })
+  onLoad((params) => load(params))
+
   return {
     family,
     state,
@@ -351,18 +354,4 @@ export function createTourEditor(family: TourFamily, deps: TourEditorDeps) {
   }
 }
 
-export type TourEditor = ReturnType<typeof createTourEditor>
-
-/** For the editor page's setup: the editor bound to the page's life cycle and back key. */
-export function useTourEditor(key: TourFamilyKey): TourEditor {
-  const page = usePage()
-  const lock = useBackKeyLock()
-  const onTop = usePageOnTop()
-  const editor = createTourEditor(tourFamilies[key], { lock, onTop, setTitle: page.setTitle })
-  onHandBack(CHOSEN_USERS, (chosen) => {
-    editor.state.checkedUserStr = chosen.checkedUserStr
-    editor.state.checkedUserIds = chosen.checkedUserIds
-  })
-  onLoad((params) => editor.load(params))
-  return editor
-}
+export type TourEditor = ReturnType<typeof useTourEditor>
