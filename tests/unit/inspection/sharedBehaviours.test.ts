@@ -1,11 +1,14 @@
 // What every inspection editor does alike, tested once over all of them: a project that offers
-// the user no section refuses both buttons with "无标段权限" and sends nothing.
+// the user no section refuses both buttons with "无标段权限" and sends nothing; one tap runs at a
+// time with the back key refused while it does; a stored record whose record or photos did not
+// load is never saved over, and what failed is asked for again.
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { NO_SECTION_RIGHT } from '@/kit/words'
+import { NETWORK, NETWORK_PHONE, NOT_LOADED, NO_SECTION_RIGHT } from '@/kit/words'
+import type { FakeAnswer } from '@/platform/fakes/http'
 import type { TourFamilyKey } from '@/modules/inspection/tour/tourFamilies'
 import type { CheckFamilyKey } from '@/modules/inspection/check/checkFamilies'
 import type { SafetyFamilyKey } from '@/modules/inspection/safety/families'
-import { stopApp, type TestApp } from '../../harness/app'
+import { heldReply, stopApp, type TestApp } from '../../harness/app'
 import { cleanUp, standInHome, startSignedIn } from './fixtures'
 import * as tours from '../inspectionTours/fixtures'
 import * as checks from '../surveillance/fixtures'
@@ -106,4 +109,262 @@ describe.each(editors)('$name', (c) => {
     if (c.stillLoads) expect(app.http.to(c.stillLoads)).toHaveLength(1)
     expect(app.errors).toEqual([])
   })
+})
+
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+interface SavingCase {
+  name: string
+  /** A new record's editor, loaded and filled so that a save may go; `add` answers its save. */
+  openReady(add: () => Promise<FakeAnswer>): Promise<TestApp>
+  /** Where the new record's save goes. */
+  addPath: string
+  save(app: TestApp): Promise<unknown>
+  send(app: TestApp): Promise<unknown>
+  editor: string
+  /** The page a successful save returns to. */
+  returnsTo: string
+}
+
+const tourSaving = (key: TourFamilyKey): SavingCase => ({
+  name: `the ${key} editor`,
+  async openReady(add) {
+    const app = await startSignedIn()
+    tours.scriptLookups(app)
+    app.http.on(`POST ${tours.RESOURCE[key]}/uploadAppAccessory`, tours.ok(null))
+    app.http.on(`POST ${tours.RESOURCE[key]}/add`, add)
+    await tours.openEditor(app, key, { type: 'add', inspectionId: 0 })
+    return app
+  },
+  addPath: `${tours.RESOURCE[key]}/add`,
+  save: (app) => tours.editorOf(app).submitMeasure(),
+  send: (app) => tours.editorOf(app).renderMeasure(),
+  editor: tours.EDITORS[key],
+  returnsTo: tours.HOME,
+})
+
+const checkSaving = (key: CheckFamilyKey): SavingCase => ({
+  name: `the ${key} editor`,
+  async openReady(add) {
+    const app = await startSignedIn()
+    checks.scriptLookups(app)
+    app.http.on(`POST ${checks.RESOURCE[key]}/save_attachment`, checks.ok(null))
+    app.http.on(`POST ${checks.RESOURCE[key]}/render`, checks.ok(null))
+    app.http.on(`POST ${checks.RESOURCE[key]}/add`, add)
+    const e = await checks.openEditor(app, key)
+    e.pickDept(1)
+    await app.settle()
+    e.pickRectifier(2)
+    e.pickSupervisor(2)
+    e.state.record[checks.PROBLEM[key]] = '钢筋外露'
+    return app
+  },
+  addPath: `${checks.RESOURCE[key]}/add`,
+  save: (app) => checks.editorOf(app).save(),
+  send: (app) => checks.editorOf(app).send(),
+  editor: checks.EDITOR[key],
+  returnsTo: tours.HOME,
+})
+
+const safetySaving = (key: SafetyFamilyKey): SavingCase => ({
+  name: `the ${key} editor`,
+  async openReady(add) {
+    const app = await safety.startOnList(
+      key,
+      key === 'securityVerification' ? safety.contractor() : undefined,
+    )
+    safety.scriptLookups(app)
+    safety.scriptSaves(app, key)
+    app.http.on(`POST ${safety.RESOURCE[key]}/addApp`, add)
+    await safety.openEditor(app, key)
+    return app
+  },
+  addPath: `${safety.RESOURCE[key]}/addApp`,
+  save: (app) => safety.editorOf(app).save(),
+  send: (app) => safety.editorOf(app).send(),
+  editor: safety.EDITOR[key],
+  returnsTo: safety.LIST[key],
+})
+
+const saving: SavingCase[] = [
+  tourSaving('qualityInspection'),
+  tourSaving('securityInspection'),
+  checkSaving('qualitySurveillance'),
+  checkSaving('securitySurveillance'),
+  safetySaving('securityDanger'),
+  safetySaving('securityVerification'),
+]
+
+describe.each(saving)('$name', (c) => {
+  it.each([
+    { outcome: 'accepted', answer: { body: { code: 1, msg: '成功', data: 901 } }, toasts: ['数据保存成功'] },
+    { outcome: 'unanswered', answer: 'drop' as const, toasts: [NETWORK] },
+  ])(
+    'takes one tap at a time and refuses the back key while a save runs, until it is $outcome',
+    async ({ outcome, answer, toasts }) => {
+      const held = heldReply(answer)
+      const app = await c.openReady(held.answer)
+      const first = c.save(app)
+      void c.save(app)
+      void c.send(app)
+      await app.back()
+      expect(app.stack().at(-1)).toBe(c.editor)
+      held.release()
+      await first
+      await wait(150)
+      await app.settle()
+      expect(app.http.to(c.addPath)).toHaveLength(1)
+      expect(app.ui.toasts).toEqual(toasts)
+      if (outcome === 'accepted') expect(app.stack().at(-1)).toBe(c.returnsTo)
+      else {
+        // Both are free again once the save failed.
+        expect(app.stack().at(-1)).toBe(c.editor)
+        await app.back()
+        expect(app.stack().at(-1)).toBe(c.returnsTo)
+      }
+      expect(app.errors).toEqual([])
+    },
+  )
+})
+
+interface DraftCase {
+  name: string
+  /** A stored record's editor with the lookups, saves and the record's loads answered. */
+  openDraft(fail: { path: string; answer: FakeAnswer }): Promise<TestApp>
+  recordPath: string
+  photosPath: string
+  /** Good answers for the record and its photos. */
+  record: FakeAnswer
+  photos: FakeAnswer
+  savePath: string
+  save(app: TestApp): Promise<unknown>
+  send(app: TestApp): Promise<unknown>
+}
+
+const tourDraft = (key: TourFamilyKey): DraftCase => {
+  const r = tours.RESOURCE[key]
+  return {
+    name: `the ${key} editor`,
+    async openDraft(fail) {
+      const app = await startSignedIn()
+      tours.scriptLookups(app)
+      tours.scriptTour(app, key, tours.storedTour(key))
+      app.http.on(`PUT ${r}/edit`, tours.ok(55))
+      app.http.on(`POST ${r}/uploadAppAccessory`, tours.ok(null))
+      app.http.on(fail.path, fail.answer)
+      await tours.openEditor(app, key, { inspectionId: 55 })
+      return app
+    },
+    recordPath: `GET ${r}/by_id`,
+    photosPath: `POST ${r}/getAccessory`,
+    record: tours.ok(tours.storedTour(key)),
+    photos: tours.ok([]),
+    savePath: `${r}/edit`,
+    save: (app) => tours.editorOf(app).submitMeasure(),
+    send: (app) => tours.editorOf(app).renderMeasure(),
+  }
+}
+
+const checkDraft = (key: CheckFamilyKey): DraftCase => {
+  const r = checks.RESOURCE[key]
+  return {
+    name: `the ${key} editor`,
+    async openDraft(fail) {
+      const app = await startSignedIn()
+      checks.scriptLookups(app)
+      app.http.on(`PUT ${r}/edit`, checks.ok(55))
+      app.http.on(`POST ${r}/save_attachment`, checks.ok(null))
+      app.http.on(`POST ${r}/render`, checks.ok(null))
+      app.http.on(`GET ${r}/by_id`, checks.ok(checks.draft(key)))
+      app.http.on(`POST ${r}/get_attachment`, checks.ok([]))
+      app.http.on(fail.path, fail.answer)
+      await checks.openEditor(app, key, 55)
+      return app
+    },
+    recordPath: `GET ${r}/by_id`,
+    photosPath: `POST ${r}/get_attachment`,
+    record: checks.ok(checks.draft(key)),
+    photos: checks.ok([]),
+    savePath: `${r}/edit`,
+    save: (app) => checks.editorOf(app).save(),
+    send: (app) => checks.editorOf(app).send(),
+  }
+}
+
+const safetyDraft = (key: SafetyFamilyKey): DraftCase => {
+  const r = safety.RESOURCE[key]
+  const hazard = key === 'securityDanger'
+  const record = hazard ? safety.ok(safety.hazardDraft()) : safety.ok({ data: safety.verificationDraft() })
+  return {
+    name: `the ${key} editor`,
+    async openDraft(fail) {
+      const app = await safety.startOnList(key, hazard ? undefined : safety.contractor())
+      safety.scriptLookups(app)
+      safety.scriptSaves(app, key, 77)
+      app.http.on(`GET ${r}/${hazard ? 'by_id' : 'by_idApp'}`, record)
+      app.http.on(`POST ${r}/getAccessory`, safety.ok([]))
+      app.http.on(`GET ${r}/list_record`, safety.table([]))
+      app.http.on(fail.path, fail.answer)
+      await safety.openEditor(app, key, 77)
+      return app
+    },
+    recordPath: `GET ${r}/${hazard ? 'by_id' : 'by_idApp'}`,
+    photosPath: `POST ${r}/getAccessory`,
+    record,
+    photos: safety.ok([]),
+    savePath: `${r}/addApp`,
+    save: (app) => safety.editorOf(app).save(),
+    send: (app) => safety.editorOf(app).send(),
+  }
+}
+
+const drafts: DraftCase[] = [
+  tourDraft('qualityInspection'),
+  tourDraft('securityInspection'),
+  checkDraft('qualitySurveillance'),
+  checkDraft('securitySurveillance'),
+  safetyDraft('securityDanger'),
+  safetyDraft('securityVerification'),
+]
+
+const failures = [
+  { what: 'the record', which: 'record' as const, how: 'refused', answer: { body: { code: 0, msg: '' } } },
+  { what: 'the record', which: 'record' as const, how: 'unanswered', answer: 'drop' as const },
+  { what: 'its photos', which: 'photos' as const, how: 'refused', answer: { body: { code: 0, msg: '' } } },
+  { what: 'its photos', which: 'photos' as const, how: 'unanswered', answer: 'drop' as const },
+]
+
+describe.each(drafts)('$name', (c) => {
+  it.each(failures)(
+    'saves nothing while $what was $how, asks for it again at each tap, and saves once it came',
+    async (f) => {
+      const path = f.which === 'record' ? c.recordPath : c.photosPath
+      const asked = () => app.http.to(path.split(' ')[1]).length
+      const app = await c.openDraft({ path, answer: f.answer })
+      expect(asked()).toBe(1)
+      await c.save(app)
+      await app.settle()
+      await c.send(app)
+      await app.settle()
+      // A refusal is silent; no reply says so again at each new ask.
+      expect(app.ui.toasts).toEqual(
+        f.how === 'refused'
+          ? [NOT_LOADED, NOT_LOADED]
+          : [NETWORK_PHONE, NOT_LOADED, NETWORK_PHONE, NOT_LOADED, NETWORK_PHONE],
+      )
+      expect(asked()).toBe(3)
+      expect(app.http.to(c.savePath)).toEqual([])
+
+      app.http.on(path, f.which === 'record' ? c.record : c.photos)
+      await c.save(app)
+      await app.settle()
+      expect(app.http.to(c.savePath)).toEqual([])
+      // What failed has arrived now, so the next tap saves.
+      await c.save(app)
+      await wait(150)
+      await app.settle()
+      expect(app.http.to(c.savePath)).toHaveLength(1)
+      expect(app.errors).toEqual([])
+    },
+  )
 })

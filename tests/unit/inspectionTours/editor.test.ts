@@ -348,22 +348,17 @@ describe.each(FAMILIES)('the %s editor', (key) => {
     expect(saved.form['rectifySysUer.userId']).toBe('23')
   })
 
-  it('ignores further taps and refuses the back key while a save is under way, and frees both when it fails', async () => {
+  it('ignores a tap on the send button while a save is under way (one tap and the back key: the shared table)', async () => {
     const app = await newTour(key)
     let release: (a: unknown) => void = () => {}
     app.http.on(`POST ${resource}/add`, () => new Promise((r) => (release = () => r('drop'))))
     await tap(app, '保存数据')
-    await tap(app, '保存数据')
     // While busy the send button shows its spinner instead of its text.
     await app.click('.tour-editor__send')
-    await app.back()
-    expect(app.stack().at(-1)).toBe(EDITORS[key])
     expect(app.http.to(`${resource}/add`)).toHaveLength(1)
     release(undefined)
     await app.settle()
     expect(app.ui.toasts).toEqual(['请检查您的网络'])
-    await app.back()
-    expect(app.stack()).toEqual([HOME])
   })
 
   it("shows the server's words when the save is refused and keeps the input", async () => {
@@ -395,24 +390,6 @@ describe.each(FAMILIES)('the %s editor', (key) => {
     expect(json.accList.map((t: { fileName: string }) => t.fileName)).toEqual([
       app.http.seen.find((r) => r.kind === 'upload')!.form.dateLong + '.jpg',
     ])
-  })
-
-  it.each([
-    { what: 'the stored tour', path: 'by_id', method: 'GET' },
-    { what: 'its stored photos', path: 'getAccessory', method: 'POST' },
-  ])('refuses to save over a draft while $what did not load, and asks for it again', async (c) => {
-    const app = await startSignedIn()
-    scriptLookups(app)
-    scriptTour(app, key, storedTour(key))
-    scriptSave(app, key)
-    app.http.on(`${c.method} ${resource}/${c.path}`, 'drop')
-    await openEditor(app, key, { inspectionId: 55 })
-    expect(app.ui.toasts).toEqual(['请检查您的手机网络'])
-    await tap(app, '保存数据')
-    // Asked for again, and again without a reply.
-    expect(app.ui.toasts).toEqual(['请检查您的手机网络', '数据未加载完成，请稍后再试', '请检查您的手机网络'])
-    expect(app.http.to(`${resource}/edit`)).toHaveLength(0)
-    expect(app.http.to(`${resource}/${c.path}`)).toHaveLength(2)
   })
 
   it('removes a photo only from the list it sends next', async () => {
