@@ -124,6 +124,11 @@ interface SavingCase {
   editor: string
   /** The page a successful save returns to. */
   returnsTo: string
+  choosePhotos(app: TestApp): Promise<void>
+  uploadPath: string
+  photoListPath: string
+  /** The key of the photo list's tiles. */
+  listKey: string
 }
 
 const tourSaving = (key: TourFamilyKey): SavingCase => ({
@@ -141,6 +146,10 @@ const tourSaving = (key: TourFamilyKey): SavingCase => ({
   send: (app) => tours.editorOf(app).renderMeasure(),
   editor: tours.EDITORS[key],
   returnsTo: tours.HOME,
+  choosePhotos: (app) => tours.editorOf(app).chooseImages(),
+  uploadPath: 'file_upload/uploadQuality',
+  photoListPath: `${tours.RESOURCE[key]}/uploadAppAccessory`,
+  listKey: 'accList',
 })
 
 const checkSaving = (key: CheckFamilyKey): SavingCase => ({
@@ -164,6 +173,10 @@ const checkSaving = (key: CheckFamilyKey): SavingCase => ({
   send: (app) => checks.editorOf(app).send(),
   editor: checks.EDITOR[key],
   returnsTo: tours.HOME,
+  choosePhotos: (app) => checks.editorOf(app).chooseImages(),
+  uploadPath: 'file_upload/uploadQuality',
+  photoListPath: `${checks.RESOURCE[key]}/save_attachment`,
+  listKey: 'attachmentList',
 })
 
 const safetySaving = (key: SafetyFamilyKey): SavingCase => ({
@@ -184,6 +197,10 @@ const safetySaving = (key: SafetyFamilyKey): SavingCase => ({
   send: (app) => safety.editorOf(app).send(),
   editor: safety.EDITOR[key],
   returnsTo: safety.LIST[key],
+  choosePhotos: (app) => safety.editorOf(app).chooseImages(),
+  uploadPath: 'file_upload/circleOfFirend',
+  photoListPath: `${safety.RESOURCE[key]}/uploadAppAccessory`,
+  listKey: 'accList',
 })
 
 const saving: SavingCase[] = [
@@ -225,6 +242,27 @@ describe.each(saving)('$name', (c) => {
       expect(app.errors).toEqual([])
     },
   )
+
+  it('waits for a photo still uploading before it saves, and lists it under the name it went up with', async () => {
+    const app = await c.openReady(async () => ({ body: { code: 1, msg: '成功', data: 901 } }))
+    const upload = heldReply({ body: { code: 1, msg: '上传成功', data: { fileName: 'x.jpg' } } })
+    app.http.on(c.uploadPath, upload.answer)
+    app.media.nextImages([{ name: 'slow.jpg' }])
+    void c.choosePhotos(app)
+    await app.settle()
+    const saved = c.save(app)
+    await app.settle()
+    expect(app.http.to(c.addPath)).toEqual([])
+    upload.release()
+    await saved
+    await wait(150)
+    await app.settle()
+    expect(app.http.to(c.addPath)).toHaveLength(1)
+    const sent = app.http.seen.find((r) => r.kind === 'upload')!
+    const list = JSON.parse(app.http.to(c.photoListPath)[0].form.jsonStr)[c.listKey]
+    expect(list.map((t: { fileName: string }) => t.fileName)).toEqual([sent.form.dateLong + '.jpg'])
+    expect(app.errors).toEqual([])
+  })
 })
 
 interface DraftCase {

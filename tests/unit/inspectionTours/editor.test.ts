@@ -371,27 +371,6 @@ describe.each(FAMILIES)('the %s editor', (key) => {
     expect(editorOf(app).state.inspection.describe).toBe('保留的描述')
   })
 
-  it('waits for photos still uploading, and lists them', async () => {
-    const app = await newTour(key, (a) => scriptSave(a, key))
-    let finish: () => void = () => {}
-    app.http.on(
-      'file_upload/uploadQuality',
-      () => new Promise((r) => (finish = () => r({ body: { code: 1 } }))),
-    )
-    app.media.nextImages([{ name: 'slow.jpg' }])
-    void editorOf(app).chooseImages()
-    await app.settle()
-    await tap(app, '保存数据')
-    expect(app.http.to(`${resource}/add`)).toHaveLength(0)
-    finish()
-    await new Promise((r) => setTimeout(r, 120))
-    await app.settle()
-    const json = JSON.parse(app.http.to(`${resource}/uploadAppAccessory`)[0].form.jsonStr)
-    expect(json.accList.map((t: { fileName: string }) => t.fileName)).toEqual([
-      app.http.seen.find((r) => r.kind === 'upload')!.form.dateLong + '.jpg',
-    ])
-  })
-
   it('removes a photo only from the list it sends next', async () => {
     const app = await startSignedIn()
     scriptLookups(app)

@@ -380,24 +380,6 @@ describe.each(KEYS)('the %s editor', (key) => {
     expect(e.state.record[problem]).toBe('钢筋外露')
   })
 
-  it('waits for photos still uploading and lists them with the save', async () => {
-    const app = await startSignedIn()
-    scriptLookups(app)
-    scriptSaves(app, key)
-    app.http.on('file_upload/uploadQuality', { body: { code: 1 }, delayMs: 200 })
-    const e = await openEditor(app, key)
-    await fillRequired(app, key)
-    app.media.nextImages([{ name: 'slow.jpg' }])
-    void e.chooseImages()
-    await app.settle()
-    await e.save()
-    await app.settle()
-    const list = JSON.parse(app.http.to(`${r}/save_attachment`)[0].form.jsonStr).attachmentList
-    expect(list.map((t: { fileName: string }) => t.fileName)).toEqual([expect.stringMatching(/\.jpg$/)])
-    const uploadAt = app.http.seen.findIndex((s) => s.kind === 'upload')
-    expect(uploadAt).toBeLessThan(app.http.seen.findIndex((s) => s.path === `${r}/add`))
-  })
-
   describe('with a stored draft', () => {
     function scriptDraft(
       app: TestApp,
