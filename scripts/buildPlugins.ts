@@ -1,4 +1,4 @@
-// Build steps of our own: Vant's icon font cut down to the glyphs the app can draw, and a guard
+// Build steps of our own: Vant's icon font split into the glyphs the app draws and the rest, and a guard
 // that keeps the big, rarely needed libraries out of what the phone loads at start.
 import type { Plugin, Rolldown } from 'vite'
 import subsetFont from 'subset-font'
@@ -73,24 +73,66 @@ export function iconNamesUsed(code: string, known: Set<string>): Set<string> {
   return used
 }
 
-/** Vant's icon rules for `used` only, and its font cut to their glyphs (no remote fallbacks). */
-export async function reduceIconCss(css: string, used: Set<string>): Promise<string> {
+/** "U+E600-E602,U+E605" for a set of code points. */
+export function unicodeRange(points: number[]): string {
+  const sorted = [...new Set(points)].sort((a, b) => a - b)
+  const parts: string[] = []
+  for (let i = 0; i < sorted.length; i++) {
+    let j = i
+    while (j + 1 < sorted.length && sorted[j + 1] === sorted[j] + 1) j++
+    const hex = (n: number) => n.toString(16).toUpperCase()
+    parts.push(j > i ? `U+${hex(sorted[i])}-${hex(sorted[j])}` : `U+${hex(sorted[i])}`)
+    i = j
+  }
+  return parts.join(',')
+}
+
+/** Where the full icon font goes in the style sheet until the build knows its file name. */
+export const FULL_ICON_FONT = '__full_icon_font__'
+
+/**
+ * Vant's icon style sheet with its inlined font cut to the glyphs of `used`, and the full font
+ * as a file of its own behind a second face for every other glyph. The server's menus name icons
+ * of the whole set, so every icon still draws; the browser fetches the full font only when a
+ * glyph outside `used` is on screen. No remote fallbacks.
+ */
+export async function reduceIconCss(
+  css: string,
+  used: Set<string>,
+): Promise<{ css: string; fullFont?: Buffer }> {
   const face = FONT_FACE.exec(css)
   const woff2 = face && /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/.exec(face[0])
-  if (!face || !woff2) return css
-  const glyphs = new Set<string>()
-  const rules = css.replace(ICON_RULE, (rule, name: string, glyph: string) => {
-    if (!used.has(name)) return ''
-    glyphs.add(glyph.startsWith('\\') ? String.fromCodePoint(parseInt(glyph.slice(1), 16)) : glyph)
-    return rule
-  })
-  const font = await subsetFont(Buffer.from(woff2[1], 'base64'), [...glyphs].join('') || ' ', {
-    targetFormat: 'woff2',
-  })
-  const src = `src:url(data:font/woff2;base64,${font.toString('base64')}) format("woff2")`
-  // The data URLs hold ";" themselves: the declaration ends after its last url(…) format(…).
-  const newFace = face[0].replace(/src:(?:\s*url\([^)]*\)(?:\s*format\([^)]*\))?\s*,?)+/, src)
-  return rules.replace(face[0], newFace)
+  if (!face || !woff2) return { css }
+  const usedGlyphs = new Set<number>()
+  const otherGlyphs = new Set<number>()
+  for (const [, name, glyph] of css.matchAll(ICON_RULE)) {
+    const point = glyph.startsWith('\\') ? parseInt(glyph.slice(1), 16) : glyph.codePointAt(0)!
+    ;(used.has(name) ? usedGlyphs : otherGlyphs).add(point)
+  }
+  for (const p of usedGlyphs) otherGlyphs.delete(p)
+  const fullFont = Buffer.from(woff2[1], 'base64')
+  const text = String.fromCodePoint(...usedGlyphs)
+  const subset = await subsetFont(fullFont, text || ' ', { targetFormat: 'woff2' })
+  const declarations = (src: string, points: Set<number>) =>
+    face[0]
+      // The data URLs hold ";" themselves: the declaration ends after its last url(…) format(…).
+      .replace(/src:(?:\s*url\([^)]*\)(?:\s*format\([^)]*\))?\s*,?)+/, src)
+      .replace(/\}$/, `;unicode-range:${unicodeRange([...points])}}`)
+  const inline = declarations(
+    `src:url(data:font/woff2;base64,${subset.toString('base64')}) format("woff2")`,
+    usedGlyphs,
+  )
+  const rest = otherGlyphs.size ? declarations(`src:url(${FULL_ICON_FONT}) format("woff2")`, otherGlyphs) : ''
+  return { css: css.replace(face[0], inline + rest), fullFont: rest ? fullFont : undefined }
+}
+
+/** The address of `file` as written in a style sheet at `from` (both under the build's root). */
+function relativeTo(from: string, file: string): string {
+  const dir = from.split('/').slice(0, -1)
+  const target = file.split('/')
+  let common = 0
+  while (common < dir.length && dir[common] === target[common]) common++
+  return [...dir.slice(common).map(() => '..'), ...target.slice(common)].join('/').replace(/^(?!\.)/, './')
 }
 
 export function reduceIconFont(): Plugin {
@@ -108,7 +150,14 @@ export function reduceIconFont(): Plugin {
         if (!FONT_FACE.test(css)) continue
         const known = new Set([...css.matchAll(ICON_RULE)].map((m) => m[1]))
         const used = iconNamesUsed(code, known)
-        asset.source = await reduceIconCss(css, used)
+        const reduced = await reduceIconCss(css, used)
+        let out = reduced.css
+        if (reduced.fullFont) {
+          const ref = this.emitFile({ type: 'asset', name: 'vant-icons.woff2', source: reduced.fullFont })
+          const file = this.getFileName(ref)
+          out = out.replace(FULL_ICON_FONT, relativeTo(asset.fileName, file))
+        }
+        asset.source = out
       }
     },
   }
@@ -140,9 +189,11 @@ export function preloadFirstPage(entryPage: string): Plugin {
             injectTo: 'head',
           },
           { tag: 'link', attrs: { rel: 'modulepreload', href: './' + chunk.fileName }, injectTo: 'head' },
+          // The page's stylesheet is later linked with crossorigin, so its preload must be too,
+          // or the browser fetches it a second time.
           ...css.map((file) => ({
             tag: 'link',
-            attrs: { rel: 'preload', href: './' + file, as: 'style' },
+            attrs: { rel: 'preload', href: './' + file, as: 'style', crossorigin: '' },
             injectTo: 'head' as const,
           })),
         ]

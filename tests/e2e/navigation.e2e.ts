@@ -239,6 +239,18 @@ describe('the home tab and the road into the modules', () => {
       '计划进度查询',
       '进度报表查询',
     ])
+    // The server names icons of the whole icon set; those the app itself does not draw come
+    // from the full font, fetched once such an icon is on screen.
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          await document.fonts.ready
+          return performance
+            .getEntriesByType('resource')
+            .some((r) => /\/vant-icons-[^/]*\.woff2$/.test(r.name))
+        }),
+      )
+      .toBe(true)
     await shoot(page, 'nav-composite-query')
     await query.locator('.van-grid-item', { hasText: '分项台账' }).click()
     await waitForTopPage(page, 'pages/module/compositeQuery/subItemQuery/subItemQuery')

@@ -6,7 +6,9 @@ import {
   iconNamesUsed,
   lazyPackagesAtStart,
   preloadFirstPage,
+  FULL_ICON_FONT,
   reduceIconCss,
+  unicodeRange,
 } from '../../../scripts/buildPlugins'
 
 const chunk = (fileName: string, isEntry: boolean, imports: string[], moduleIds: string[]) =>
@@ -60,15 +62,45 @@ describe("Vant's icon font cut to the icons used", () => {
     ])
   })
 
-  it('keeps the rules of the used icons and a much smaller font, with no remote fallbacks', async () => {
-    const out = await reduceIconCss(vantCss, new Set(['arrow', 'success', 'cross']))
+  it('inlines only the used glyphs and keeps every icon drawable from the full font', async () => {
+    const { css: out, fullFont } = await reduceIconCss(vantCss, new Set(['arrow', 'success', 'cross']))
+    // Server menus may name any icon of the set: every rule stays.
     const rules = [...out.matchAll(/\.van-icon-([a-z0-9-]+):before/g)].map((m) => m[1])
-    expect(rules.sort()).toEqual(['arrow', 'cross', 'success'])
+    expect(new Set(rules)).toEqual(known)
     expect(out).toContain('.van-icon{')
-    const font = /url\(data:font\/woff2;base64,([A-Za-z0-9+/=]+)\)/.exec(out)
+    const faces = [...out.matchAll(/@font-face\{[^}]*\}/g)].map((m) => m[0])
+    expect(faces).toHaveLength(2)
+    const [inline, rest] = faces
+    const font = /url\(data:font\/woff2;base64,([A-Za-z0-9+/=]+)\)/.exec(inline)
     expect(font).not.toBeNull()
     expect(font![1].length).toBeLessThan(vantCss.length / 20)
+    const glyph = (name: string) => {
+      const m = new RegExp(`\\.van-icon-${name}:before\\{content:"\\\\([0-9a-f]+)"`).exec(out)
+      return parseInt(m![1], 16)
+    }
+    const covers = (face: string, point: number) =>
+      /unicode-range:([^;}]*)/
+        .exec(face)![1]
+        .split(',')
+        .some((r) => {
+          const [from, to = from] = r.replace('U+', '').split('-')
+          return point >= parseInt(from, 16) && point <= parseInt(to, 16)
+        })
+    expect(covers(inline, glyph('arrow'))).toBe(true)
+    expect(covers(inline, glyph('orders-o'))).toBe(false)
+    expect(rest).toContain(`url(${FULL_ICON_FONT})`)
+    expect(covers(rest, glyph('orders-o'))).toBe(true)
+    expect(covers(rest, glyph('arrow'))).toBe(false)
+    expect(fullFont!.length).toBeGreaterThan(font![1].length)
     expect(out).not.toMatch(/alicdn|\/\/at\./)
+  })
+
+  it.each([
+    [[0xe600], 'U+E600'],
+    [[0xe602, 0xe600, 0xe601, 0xe605], 'U+E600-E602,U+E605'],
+    [[0xe605, 0xe605], 'U+E605'],
+  ])('writes %j as the range %s', (points, range) => {
+    expect(unicodeRange(points)).toBe(range)
   })
 })
 
