@@ -1,13 +1,16 @@
 // What every inspection editor does alike, tested once over all of them: a project that offers
 // the user no section refuses both buttons with "无标段权限" and sends nothing; one tap runs at a
 // time with the back key refused while it does; a stored record whose record or photos did not
-// load is never saved over, and what failed is asked for again.
+// load is never saved over, and what failed is asked for again; a save waits for the uploads
+// still going up; and the workflow steps of the detail pages run one at a time as well.
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { NETWORK, NETWORK_PHONE, NOT_LOADED, NO_SECTION_RIGHT } from '@/kit/words'
 import type { FakeAnswer } from '@/platform/fakes/http'
 import type { TourFamilyKey } from '@/modules/inspection/tour/tourFamilies'
 import type { CheckFamilyKey } from '@/modules/inspection/check/checkFamilies'
 import type { SafetyFamilyKey } from '@/modules/inspection/safety/families'
+import type { HazardDetail } from '@/modules/inspection/safety/useHazardDetail'
+import type { VerificationDetail } from '@/modules/inspection/safety/useVerificationDetail'
 import { heldReply, stopApp, type TestApp } from '../../harness/app'
 import { cleanUp, standInHome, startSignedIn } from './fixtures'
 import * as tours from '../inspectionTours/fixtures'
@@ -402,6 +405,176 @@ describe.each(drafts)('$name', (c) => {
       await wait(150)
       await app.settle()
       expect(app.http.to(c.savePath)).toHaveLength(1)
+      expect(app.errors).toEqual([])
+    },
+  )
+})
+
+interface StepCase {
+  name: string
+  /** A record's detail page on which the user may take a step; `step` answers the step. */
+  open(step: () => Promise<FakeAnswer>): Promise<TestApp>
+  stepPath: string
+  /** The step, and another one tapped while it runs. */
+  first(app: TestApp): Promise<unknown>
+  other(app: TestApp): Promise<unknown>
+  page: string
+  /** The page a taken step returns to. */
+  returnsTo: string
+  /** Whether the back key waits for the step (the tour details let the user leave meanwhile). */
+  holdsBackKey: boolean
+  /** What shows the first step's request is the one sent; the other's own path, if it has one. */
+  firstForm: Record<string, string>
+  otherPath?: string
+}
+
+const tourStep = (key: TourFamilyKey): StepCase => {
+  const r = tours.RESOURCE[key]
+  return {
+    name: `the ${key} detail`,
+    async open(step) {
+      const app = await startSignedIn()
+      // A handled tour under review by its creator (the signed-in user 8).
+      const record = tours.storedTour(key, {
+        rectifyState: 3,
+        rectifySysUer: { userId: 7, sysUserDept: { deptId: 1 } },
+        createUserId: 8,
+        comment: '复查通过',
+      })
+      tours.scriptTour(app, key, record)
+      app.http.on(`POST ${r}/uploadAppAccessory`, tours.ok(null))
+      app.http.on(`POST ${r}/agree`, step)
+      await tours.openDetail(app, key, { inspectionId: 55 })
+      return app
+    },
+    stepPath: `${r}/agree`,
+    first: (app) => tours.detailOf(app).renderMeasure(4),
+    other: (app) => tours.detailOf(app).renderMeasure(5),
+    page: tours.DETAILS[key],
+    returnsTo: tours.HOME,
+    holdsBackKey: false,
+    firstForm: { state: '4', type: 'fucha' },
+  }
+}
+
+const checkStep = (key: CheckFamilyKey): StepCase => {
+  const r = checks.RESOURCE[key]
+  const detail = (app: TestApp) =>
+    (app.pages().at(-1)?.vm as { detail: { review(type: 0 | 1): Promise<void> } }).detail
+  return {
+    name: `the ${key} detail`,
+    async open(step) {
+      const app = await startSignedIn()
+      // A handled check under review by its creator (the signed-in user 8).
+      app.http.on(`GET ${r}/by_id`, checks.ok(checks.draft(key, { rectifyState: 3, createUser: 8 })))
+      app.http.on(`POST ${r}/get_attachment`, checks.ok([]))
+      app.http.on(`GET ${r}/list_record`, { body: { code: 0, msg: '', count: 0, data: [] } })
+      app.http.on(`POST ${r}/review`, step)
+      await checks.openDetail(app, key)
+      return app
+    },
+    stepPath: `${r}/review`,
+    first: (app) => detail(app).review(0),
+    other: (app) => detail(app).review(1),
+    page: checks.DETAIL[key],
+    returnsTo: tours.HOME,
+    holdsBackKey: true,
+    firstForm: { type: '0' },
+  }
+}
+
+let hazard: HazardDetail
+let verification: VerificationDetail
+
+const hazardStep: StepCase = {
+  name: 'the hazard detail',
+  async open(step) {
+    const app = await safety.startOnList('securityDanger')
+    // A handled hazard under review on the issuing side.
+    app.http.on(
+      'GET security_danger/by_id',
+      safety.ok(safety.hazardDraft({ dangerState: 2, userPower: true })),
+    )
+    app.http.on('POST security_danger/getAccessory', safety.ok([]))
+    app.http.on('POST security_danger/uploadAppAccessory', safety.ok(null))
+    app.http.on('POST security_danger/agree', step)
+    hazard = await safety.openHazardDetail(app)
+    return app
+  },
+  stepPath: 'security_danger/agree',
+  first: () => hazard.submitData({ text: '合格', state: 3, type: 'reviewRequire' }),
+  other: () => hazard.submitData({ text: '不合格', state: 4, type: 'reviewRequire' }),
+  page: safety.HAZARD_DETAIL,
+  returnsTo: safety.LIST.securityDanger,
+  holdsBackKey: true,
+  firstForm: { state: '3', type: 'reviewRequire' },
+}
+
+const verificationStep: StepCase = {
+  name: 'the verification detail',
+  async open(step) {
+    const app = await safety.startOnList(
+      'securityVerification',
+      safety.signedIn({ token: 'tok-9', user_id_key: 9, role_type_code: 'SHSJ' }),
+    )
+    // A reported verification that the signed-in reviewer may decide.
+    app.http.on(
+      'GET security_verification/by_id',
+      safety.ok({ verificationId: 88, verificationState: 1, taskLevel: 2, userPower: true }),
+    )
+    app.http.on('GET security_verification/list_record', safety.table([]))
+    app.http.on('POST security_verification/disagree', safety.ok(null))
+    app.http.on('POST security_verification/agree', step)
+    verification = await safety.openVerificationDetail(app)
+    return app
+  },
+  stepPath: 'security_verification/agree',
+  first: () => verification.submitData(),
+  other: () => verification.disagree(),
+  page: safety.VERIFICATION_DETAIL,
+  returnsTo: safety.LIST.securityVerification,
+  holdsBackKey: true,
+  firstForm: { ids: '88' },
+  otherPath: 'security_verification/disagree',
+}
+
+const steps: StepCase[] = [
+  tourStep('qualityInspection'),
+  tourStep('securityInspection'),
+  checkStep('qualitySurveillance'),
+  checkStep('securitySurveillance'),
+  hazardStep,
+  verificationStep,
+]
+
+describe.each(steps)('$name', (c) => {
+  it.each([
+    { outcome: 'accepted', answer: { body: { code: 1, msg: '成功' } } },
+    { outcome: 'unanswered', answer: 'drop' as const },
+  ])(
+    'takes one step at a time, with the back key held where the page holds it, until it is $outcome',
+    async ({ outcome, answer }) => {
+      const held = heldReply(answer)
+      const app = await c.open(held.answer)
+      const first = c.first(app)
+      void c.first(app)
+      void c.other(app)
+      await app.back()
+      expect(app.stack().at(-1)).toBe(c.holdsBackKey ? c.page : c.returnsTo)
+      held.release()
+      await first
+      await wait(50)
+      await app.settle()
+      expect(app.http.to(c.stepPath)).toHaveLength(1)
+      expect(app.http.to(c.stepPath)[0].form).toMatchObject(c.firstForm)
+      if (c.otherPath) expect(app.http.to(c.otherPath)).toEqual([])
+      if (outcome === 'unanswered') expect(app.ui.toasts).toEqual([NETWORK_PHONE])
+      if (c.holdsBackKey && outcome === 'unanswered') {
+        expect(app.stack().at(-1)).toBe(c.page)
+        await app.back()
+      }
+      // A page left meanwhile takes no other page with it.
+      expect(app.stack().at(-1)).toBe(c.returnsTo)
       expect(app.errors).toEqual([])
     },
   )
