@@ -222,7 +222,7 @@ describe.each(FAMILIES)('the %s editor', (key) => {
     await chooseRectifier(app)
     e.state.inspection.describe = '钢筋外露'
     e.bindWeatherDateChange('2030-02-01')
-    e.checkedUserIds.value = '9,26'
+    e.state.checkedUserIds = '9,26'
     app.media.nextImages([{ name: 'one.jpg' }, { name: 'two.png' }])
     await e.chooseImages()
     await app.settle()
@@ -620,7 +620,7 @@ describe('copy-to users and speech', () => {
     )
     const e = editorOf(app)
     e.sysBdModuleChange(1)
-    e.checkedUserIds.value = '9'
+    e.state.checkedUserIds = '9'
     await app.settle()
     await tap(app, '添加')
     expect(app.stack().at(-1)).toBe('pages/module/quality/selectUser/selectUser')

@@ -22,7 +22,7 @@ import { storedPhotoUrl, savedId } from '@/kit/record/storedPhotos'
 import { createRecordLoad, whenLoaded } from '@/kit/record/recordLoad'
 import { createSaveChain } from '@/kit/record/saveChain'
 import { usePageIsTop } from '@/kit/pageOnTop'
-import { reactive, toRef } from 'vue'
+import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { settings } from '@/settings'
 import { buildRoute, type RouteParams } from '@/runtime/route'
@@ -332,9 +332,6 @@ export function useTourEditor(key: TourFamilyKey) {
     photoTarget,
     speech,
     busy: chain.busy,
-    /** For the copy-to picker, which writes its choice into these. */
-    checkedUserStr: toRef(state, 'checkedUserStr'),
-    checkedUserIds: toRef(state, 'checkedUserIds'),
     load,
     sectionChange,
     sysBdModuleChange,
