@@ -1,9 +1,50 @@
+import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { keepLazyPackagesOut, preloadFirstPage, reduceIconFont } from './scripts/buildPlugins.ts'
+import { contentPolicy } from './src/app/contentPolicy.ts'
+import { parseSettings } from './src/settings.ts'
+
+/**
+ * Writes the content policy into the built index.html. APP_SETTINGS names the settings.json of
+ * the deployment the build is for, so the policy allows exactly its servers; without it the
+ * build is for an app served by its own server (as the sandbox serves it).
+ */
+function contentPolicyMeta(): Plugin {
+  const file = process.env.APP_SETTINGS
+  const policy = file
+    ? contentPolicy(parseSettings(JSON.parse(readFileSync(file, 'utf8'))))
+    : contentPolicy({ sameOrigin: true })
+  const attr = policy.replace(/&/g, '&amp;').replace(/"/g, '&quot;')
+  return {
+    name: 'content-policy',
+    apply: 'build',
+    // Right after the charset: a policy in a meta tag governs only what comes after it.
+    transformIndexHtml: (html) =>
+      html.replace(
+        /<meta charset="UTF-8" \/>/,
+        (m) => `${m}\n    <meta http-equiv="Content-Security-Policy" content="${attr}" />`,
+      ),
+  }
+}
+
+/**
+ * Vant's icon font ships inline, with a copy on a public CDN as a second source; the phone
+ * never fetches fonts from a third party (the content policy would refuse it anyway).
+ */
+function inlineIconFontOnly(): Plugin {
+  return {
+    name: 'inline-icon-font-only',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/].*\.css$/.test(id)) return undefined
+      return code.replace(/,\s*url\(\/\/at\.alicdn\.com[^)]*\)\s*format\("woff"\)/g, '')
+    },
+  }
+}
 
 export default defineConfig({
   base: './',
@@ -13,6 +54,8 @@ export default defineConfig({
     reduceIconFont(),
     keepLazyPackagesOut(),
     preloadFirstPage('src/pages/login.vue'),
+    contentPolicyMeta(),
+    inlineIconFontOnly(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', chunkSizeWarningLimit: 1200, reportCompressedSize: false },

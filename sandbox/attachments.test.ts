@@ -105,3 +105,52 @@ describe('stored attachments', () => {
     })
   })
 })
+
+describe('batch uploads of the record forms', () => {
+  const PATHS = [
+    'accessory/uploadProblemPicture',
+    'accessory/upload_temporary_file',
+    'accessory/upload_access_sy',
+  ]
+
+  async function upload(path: string, token: string, type: string, name: string) {
+    const form = new FormData()
+    form.append('file0', new Blob([new Uint8Array([1, 2, 3])], { type }), name)
+    const res = await fetch(sb.url + path, {
+      method: 'POST',
+      headers: { apptoken: token, loginType: 'app' },
+      body: form,
+    })
+    return (await res.json()) as { code: number; msg: string; data: { accessoryName: string }[] }
+  }
+
+  it.each(
+    PATHS.flatMap((path) =>
+      [
+        ['image/png', 'a.html', 'png'],
+        ['image/jpeg', 'a', 'jpg'],
+        ['video/mp4', 'v.exe', 'mp4'],
+      ].map(([type, name, ext]) => ({ path, type, name, ext })),
+    ),
+  )('$path stores a $type sent as $name under its own name with .$ext', async ({ path, type, name, ext }) => {
+    const reply = await upload(path, await login('pfsj'), type, name)
+    expect(reply.code).toBe(1)
+    expect(reply.data[0].accessoryName).toMatch(new RegExp(`^\\d+\\.${ext}$`))
+  })
+
+  it.each(
+    PATHS.flatMap((path) =>
+      ['constructor', '__proto__', 'toString', 'text/html', 'image/svg+xml', 'application/pdf'].map(
+        (type) => ({
+          path,
+          type,
+        }),
+      ),
+    ),
+  )('$path refuses a part of type "$type"', async ({ path, type }) => {
+    expect(await upload(path, await login('pfsj'), type, 'x.html')).toEqual({
+      code: 0,
+      msg: '只能上传图片或视频',
+    })
+  })
+})

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { deflateSync } from 'node:zlib'
 import type { DemoData } from './data'
 import type { UploadedFile } from './reply'
+import { mediaExtension } from './uploadTypes'
 
 export interface StoredAttachment {
   accessoryId: number
@@ -146,14 +147,17 @@ export class AttachmentStore {
     return a
   }
 
-  /** Keeps the parts of a batch upload ("file0", "file1", ... in number order) under a folder. */
+  /**
+   * Keeps the parts of a batch upload ("file0", "file1", ... in number order) under a folder,
+   * each named by the sandbox with the extension of its type (the caller has checked the types).
+   */
   addUploads(parts: UploadedFile[], folder: string, uploader: number): StoredAttachment[] {
     return parts
       .filter((f) => /^file\d+$/.test(f.field))
       .sort((a, b) => Number(a.field.slice(4)) - Number(b.field.slice(4)))
       .map((f) =>
         this.add({
-          name: `${Date.now()}${f.field.slice(4)}.${extensionOf(f.filename) || 'bin'}`,
+          name: `${Date.now()}${f.field.slice(4)}.${mediaExtension(f.mimetype) ?? 'bin'}`,
           folder,
           data: f.data,
           mimetype: f.mimetype,

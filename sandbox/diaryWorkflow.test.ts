@@ -31,10 +31,16 @@ async function login(account: string): Promise<string> {
   return ((await res.json()) as { token: string }).token
 }
 
-async function upload(token: string, path: string, parts: string[], fields: Record<string, string> = {}) {
+async function upload(
+  token: string,
+  path: string,
+  parts: string[],
+  fields: Record<string, string> = {},
+  type = 'image/png',
+) {
   const form = new FormData()
   for (const [k, v] of Object.entries(fields)) form.append(k, v)
-  parts.forEach((name, i) => form.append(`file${i}`, new Blob(['png'], { type: 'image/png' }), name))
+  parts.forEach((name, i) => form.append(`file${i}`, new Blob(['png'], { type }), name))
   const res = await fetch(sb.url + path, { method: 'POST', headers: { apptoken: token }, body: form })
   return (await res.json()) as Body
 }
@@ -139,4 +145,27 @@ describe('diaries in the sandbox', () => {
     expect(record.data.checkItemStr).toEqual(['压实度', '钢筋加工'])
     expect(record.data.testRecord.testGroup).toEqual({ testGroupId: 42 })
   })
+
+  it.each([
+    ['image/jpeg', 'jpg'],
+    ['image/webp', 'webp'],
+  ])('stores a %s diary photo sent as "a.html" under its own name with .%s', async (type, ext) => {
+    const up = await upload(await login('pfsj'), 'quality_annex/uploadLogRecordPicture', ['a.html'], {}, type)
+    expect(up.code).toBe(1)
+    expect(up.data[0].annexName).toMatch(new RegExp(`^\\d+\\.${ext}$`))
+  })
+
+  it.each(['constructor', '__proto__', 'text/html', 'image/svg+xml', 'video/mp4'])(
+    'refuses a diary photo of type "%s"',
+    async (type) => {
+      const up = await upload(
+        await login('pfsj'),
+        'quality_annex/uploadLogRecordPicture',
+        ['a.png'],
+        {},
+        type,
+      )
+      expect(up).toMatchObject({ code: 0, msg: '只能上传图片' })
+    },
+  )
 })

@@ -16,6 +16,7 @@ import {
   type DiaryState,
 } from './diaryData'
 import { nowSecondsText, num, type Query, type Row } from './workflowKit'
+import { isPicture, pictureExtension } from './uploadTypes'
 import type { UploadedFile } from './reply'
 
 export const NOT_FOUND = '记录不存在'
@@ -138,8 +139,6 @@ function photoIds(annexStr: unknown): number[] {
   return list.map((a) => num((a as Row)?.qualityAnnexId)).filter((n) => n > 0)
 }
 
-const PICTURES = /^image\/(jpeg|png|gif|webp|heic)$/
-
 /** The group of each file part ("file0" …) from the upload's group fields ("0-1-", "none"). */
 function groupsOf(fields: Record<string, string>): Map<string, string> {
   const out = new Map<string, string>()
@@ -160,17 +159,17 @@ export function storeDiaryPhotos(
   grouped: boolean,
 ) {
   if (!files.length) return fail('请选择图片')
-  if (files.some((f) => !PICTURES.test(f.mimetype) || !f.data.length)) return fail('只能上传图片')
+  if (files.some((f) => !isPicture(f.mimetype) || !f.data.length)) return fail('只能上传图片')
   const groups = groupsOf(fields)
   if (grouped && files.some((f) => !groups.has(f.field))) return fail('图片分组缺失')
   const stored: Row[] = []
   for (const f of [...files].sort((a, b) => num(a.field.slice(4)) - num(b.field.slice(4)))) {
     const id = state.nextId++
-    const dot = f.filename.lastIndexOf('.')
     const photo: DiaryPhoto = {
       qualityAnnexId: id,
       annexPath: DIARY_FILE_PATH,
-      annexName: `${id}${dot < 0 ? '' : f.filename.slice(dot)}`,
+      // The sandbox's own name: the id and the extension of the checked type.
+      annexName: `${id}.${pictureExtension(f.mimetype)}`,
       annexType: grouped ? (groups.get(f.field) ?? '') : '',
       columnName: '',
       columnVal: 0,

@@ -143,12 +143,17 @@ describe('marks and deletes', () => {
 })
 
 describe('photos', () => {
-  async function upload(token: string, stamp: string, path = 'file_upload/circleOfFirend') {
+  async function upload(
+    token: string,
+    stamp: string,
+    path = 'file_upload/circleOfFirend',
+    { type = 'image/jpeg', name = 'site.jpg' } = {},
+  ) {
     const form = new FormData()
     form.set('dateLong', stamp)
     form.set('type', 'securityDanger')
     form.set('address', 'K12')
-    form.set('file', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }), 'site.jpg')
+    form.set('file', new Blob([new Uint8Array([1, 2, 3])], { type }), name)
     return json(
       fetch(sb.url + path, { method: 'POST', headers: { apptoken: token, loginType: 'app' }, body: form }),
     )
@@ -181,6 +186,67 @@ describe('photos', () => {
     expect(await post('1700000000999.jpg')).toMatchObject({ code: 0, msg: '图片未上传：1700000000999.jpg' })
     const served = await fetch(sb.url + 'inspectionFile/1700000000000.jpg')
     expect(served.headers.get('content-type')).toBe('image/jpeg')
+  })
+
+  describe('types and stored names', () => {
+    it.each([
+      ['image/jpeg', 'a.jpeg', 'jpg'],
+      ['image/png', 'a.PNG', 'png'],
+      ['image/gif', 'a', 'gif'],
+      ['image/webp', 'a.html', 'webp'],
+    ])(
+      'stores a %s upload named %s under its stamp with the extension of its type',
+      async (type, name, ext) => {
+        const token = await login('pfsj')
+        const stamp = '1700000000123'
+        const reply = await upload(token, stamp, 'file_upload/uploadQuality', { type, name })
+        expect(reply).toMatchObject({ code: 1, data: { fileName: `${stamp}.${ext}` } })
+        const served = await fetch(`${sb.url}inspectionFile/${stamp}.${ext}`)
+        expect(served.status).toBe(200)
+        expect(served.headers.get('content-type')).toBe(type)
+        // Only the stored name serves it, never the name the phone sent.
+        expect((await fetch(`${sb.url}inspectionFile/${stamp}.html`)).status).toBe(404)
+      },
+    )
+
+    it.each(['constructor', '__proto__', 'toString', 'text/html', 'image/svg+xml', 'video/mp4', ''])(
+      'refuses an upload whose type is "%s"',
+      async (type) => {
+        const token = await login('pfsj')
+        expect(
+          await upload(token, '1700000000456', 'file_upload/uploadQuality', { type, name: 'x.html' }),
+        ).toEqual({
+          code: 0,
+          msg: '只能上传图片',
+        })
+      },
+    )
+
+    it('lists a photo the phone names with its own extension by the stamp of its upload', async () => {
+      const token = await login('pfsj')
+      await upload(token, '1700000000789', 'file_upload/circleOfFirend', {
+        type: 'image/png',
+        name: 'x.html',
+      })
+      const danger = inspectionState(sb.data).records.securityDanger.find((r) => r.projectId === 101)!
+      const reply = await json(
+        call('security_danger/uploadAppAccessory', {
+          method: 'POST',
+          token,
+          form: {
+            jsonStr: JSON.stringify({
+              dangerId: danger.dangerId,
+              fileType: 0,
+              accList: [
+                { imgSrc: 'x', fileName: '1700000000789.html', fileType: 0, attachmentId: 0, index: 0 },
+              ],
+              userId: 8,
+            }),
+          },
+        }),
+      )
+      expect(reply).toMatchObject({ code: 1 })
+    })
   })
 })
 

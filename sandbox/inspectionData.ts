@@ -433,7 +433,7 @@ export class InspectionState {
   records: Record<FamilyName, InspectionRecord[]>
   /** The photo list each record keeps, by family and record id. */
   photoLists = new Map<string, unknown[]>()
-  /** Uploaded files by their stored file name (the stamp and extension). */
+  /** Uploaded files by their stamp; each keeps the name the sandbox stored it under. */
   files = new Map<string, StampedFile>()
 
   constructor(now = new Date()) {

@@ -6,6 +6,7 @@ import { fail, ok, readForm, table } from './reply'
 import { positionOf } from './workPositionData'
 import { familyRules, inspectionState, type FamilyName, type InspectionRecord } from './inspectionData'
 import type { Query } from './workflowKit'
+import { stampOf } from './uploadTypes'
 
 const DAY = 86_400_000
 /** Days a date chip reaches back: 一周内, 一个月, 半年内, 一年内. */
@@ -114,7 +115,7 @@ export function registerInspectionFamily(app: FastifyInstance, family: FamilyNam
       const stored = tile && (tile.attachmentId || tile.accessoryId || tile.id)
       if (stored) continue
       const name = String(tile?.fileName ?? '')
-      const file = state().files.get(name)
+      const file = state().files.get(stampOf(name))
       if (!file || file.userId !== user.userId) return fail(`图片未上传：${name}`)
     }
     const step = typeof body.type === 'string' ? body.type : String(body.fileType ?? 0)

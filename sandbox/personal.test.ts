@@ -119,6 +119,8 @@ describe('uploads', () => {
   it.each([
     { case: "another user's id", userId: 8, type: 'image/png', msg: '只能更换本人的头像' },
     { case: 'a file that is not a picture', userId: 7, type: 'text/html', msg: '只能上传图片' },
+    { case: 'a type named like an object key', userId: 7, type: 'constructor', msg: '只能上传图片' },
+    { case: 'the prototype key as its type', userId: 7, type: '__proto__', msg: '只能上传图片' },
   ])('refuses an avatar for $case', async ({ userId, type, msg }) => {
     const token = await login('sbsj')
     const res = await upload('file_upload/upload_header_img', token, [{ field: 'file', type, bytes: 8 }], {

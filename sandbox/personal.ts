@@ -2,6 +2,7 @@
 // avatar, contact accounts), the uploaded files it serves back, and the feedback it received.
 import { randomBytes } from 'node:crypto'
 import type { DemoData } from './data'
+import { isPicture, pictureExtension } from './uploadTypes'
 
 export interface Profile {
   deptName: string
@@ -42,13 +43,6 @@ const DEMO_DEPTS: Record<number, string> = {
   10: '项目建设管理办公室',
 }
 
-const EXTENSIONS: Record<string, string> = {
-  'image/jpeg': 'jpg',
-  'image/png': 'png',
-  'image/gif': 'gif',
-  'image/webp': 'webp',
-}
-
 export class PersonalState {
   /** Whether user/get_register_user lets the app open its registration page. */
   registrationOpen = true
@@ -69,7 +63,7 @@ export class PersonalState {
 
   /** Keeps an uploaded picture under `folder` with a name of the sandbox's own making. */
   storeFile(folder: string, file: StoredFile): StoredAccessory {
-    const ext = EXTENSIONS[file.mimetype] ?? 'bin'
+    const ext = pictureExtension(file.mimetype) ?? 'bin'
     const accessoryName = `${Date.now()}${randomBytes(4).toString('hex')}.${ext}`
     this.files.set(`${folder}/${accessoryName}`, file)
     return { accessoryId: this.nextAccessoryId++, accessoryName, accessoryPath: folder }
@@ -81,6 +75,4 @@ export function personalState(data: DemoData): PersonalState {
   return data.store('personal', () => new PersonalState())
 }
 
-export function isPicture(mimetype: string): boolean {
-  return mimetype in EXTENSIONS
-}
+export { isPicture }

@@ -12,6 +12,7 @@ import fastifyStatic from '@fastify/static'
 import websocket from '@fastify/websocket'
 import { DemoData, type DemoUser, type UpdateManifest } from './data'
 import { applyFault, FaultTable, faultKey, type Fault } from './faults'
+import { contentPolicy } from '../src/app/contentPolicy'
 import { readForm } from './reply'
 import { routePlugins } from './routes'
 import { RequestLog, resetSandbox, SocketHub, type RecordedRequest, type SandboxState } from './state'
@@ -136,6 +137,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     sockets: new SocketHub(),
     url: '',
     testHooks,
+    documents: new Map(),
   }
   app.decorate('sandbox', state)
   app.decorateRequest('user', null as unknown as DemoUser)
@@ -225,6 +227,15 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
   await app.register(async (files) => {
     files.addHook('onRoute', (route) => {
       route.config = { ...route.config, appFile: true }
+    })
+    // The app's page carries the content policy for the very sandbox it talks to, with the
+    // exact document paths its frames may show (the policy in the built page is the wider one).
+    files.addHook('onSend', async (req, reply, payload) => {
+      if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
+        const here = sandboxSettings(baseUrlFor(req, state.url), testHooks)
+        reply.header('content-security-policy', contentPolicy(here))
+      }
+      return payload
     })
     if (hasApp) {
       await files.register(fastifyStatic, {

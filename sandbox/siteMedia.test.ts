@@ -51,6 +51,22 @@ async function upload(
 }
 
 describe('attendance', () => {
+  it.each([
+    ['image/png', 'png'],
+    ['image/jpeg', 'jpg'],
+  ])('keeps a %s clock-in photo under its own name with .%s', async (type, ext) => {
+    const photo = await upload(await login('shsj'), 'kaoqin/uploadUserKaoqinPicture', {}, type, 'me.html')
+    expect(photo).toMatchObject({ code: 1, data: expect.stringMatching(new RegExp(`\\.${ext}$`)) })
+  })
+
+  it.each(['constructor', '__proto__', 'text/html', 'video/mp4'])(
+    'refuses a clock-in photo of type "%s"',
+    async (type) => {
+      const photo = await upload(await login('shsj'), 'kaoqin/uploadUserKaoqinPicture', {}, type)
+      expect(photo).toEqual({ code: 0, msg: '只能上传图片' })
+    },
+  )
+
   it('saves a clock-in only with an uploaded photo, and refuses a second one within the window', async () => {
     const token = await login('shsj')
     expect(

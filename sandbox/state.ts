@@ -74,6 +74,8 @@ export interface SandboxState {
   /** The sandbox's base URL with its final "/"; known once it listens. */
   url: string
   testHooks: boolean
+  /** Server documents replaced for a test, by path ("common/xieyi.html"). */
+  documents: Map<string, string>
 }
 
 /** Back to the state of a fresh start: demo data and manifest, no faults, an empty log. */
@@ -81,6 +83,7 @@ export function resetSandbox(state: SandboxState): void {
   state.data.reset()
   state.faults.clear()
   state.requests.clear()
+  state.documents.clear()
 }
 
 declare module 'fastify' {

@@ -57,6 +57,16 @@ const testHooks: FastifyPluginAsync = async (app) => {
     return ok({ count: inspectionState(state.data).fill(family as FamilyName, projectId, count) })
   })
 
+  // Replaces one of the server's documents, e.g. with a page that probes what a frame may reach.
+  app.post('/__sandbox/document', async (req, reply) => {
+    const body = req.body
+    if (!isObject(body) || typeof body.path !== 'string' || typeof body.html !== 'string') {
+      return reply.code(400).send(fail('expected { path, html }'))
+    }
+    state.documents.set(body.path, body.html)
+    return ok(null)
+  })
+
   app.get('/__sandbox/requests', async () => state.requests.list())
 
   app.delete('/__sandbox/requests', async () => {

@@ -4,6 +4,7 @@
 import type { FastifyRequest } from 'fastify'
 import { readForm, table, type TableReply } from './reply'
 import type { DemoDept, DemoDeptUser } from './inspectionData'
+import { stampOf } from './uploadTypes'
 
 /** A request's query string, each value as sent. */
 export type Query = Record<string, string | undefined>
@@ -107,15 +108,17 @@ export function photosNamed<T>(
   list: unknown[],
   idKey: string,
   store: PhotoStore<T>,
-  files: ReadonlyMap<string, unknown>,
+  files: ReadonlyMap<string, { fileName: string }>,
 ): T[] {
   const out: T[] = []
   for (const tile of list as Row[]) {
     if (!tile || typeof tile !== 'object') continue
     const known = num(tile[idKey]) ? store.byId.get(num(tile[idKey])) : undefined
     if (known) out.push(known)
-    else if (typeof tile.fileName === 'string' && files.has(tile.fileName)) {
-      out.push(store.photoFor(tile.fileName, tile))
+    else if (typeof tile.fileName === 'string') {
+      // A new photo is named by the stamp of its upload; it keeps the name it was stored under.
+      const upload = files.get(stampOf(tile.fileName))
+      if (upload) out.push(store.photoFor(upload.fileName, tile))
     }
   }
   return out

@@ -2,6 +2,7 @@
 import { accessSync, constants, existsSync, readdirSync, statSync } from 'node:fs'
 import { delimiter, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { TEST_BUILD_MODE } from '../src/settings.ts'
 
 export const repoRoot = resolve(fileURLToPath(new URL('..', import.meta.url)))
 
@@ -79,7 +80,13 @@ export function distDir(env: NodeJS.ProcessEnv = process.env): string {
   return resolve(repoRoot, env.E2E_DIST || 'dist')
 }
 
+/** Builds the app for the browser tests and the benchmark: the one kind of build whose test hooks work. */
 export async function buildApp(outDir = distDir()): Promise<void> {
   const { build } = await import('vite')
-  await build({ root: repoRoot, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+  await build({
+    root: repoRoot,
+    mode: TEST_BUILD_MODE,
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  })
 }

@@ -30,15 +30,27 @@ export function withFinalSlash(url: string): string {
   return url.endsWith('/') ? url : url + '/'
 }
 
+/** The mode of builds made for the browser tests and the benchmark (`vite build --mode e2e`). */
+export const TEST_BUILD_MODE = 'e2e'
+
+/**
+ * Whether this build may expose its test hooks: the dev server and builds made for tests do; a
+ * production build never does, whatever a deployed settings.json says.
+ */
+export function testHooksAllowed(): boolean {
+  const env = import.meta.env as ImportMetaEnv | undefined
+  return env?.DEV === true || env?.MODE === TEST_BUILD_MODE
+}
+
 /** Merges a settings.json body over the defaults; anything of the wrong type is ignored. */
-export function parseSettings(raw: unknown): Settings {
+export function parseSettings(raw: unknown, allowTestHooks = testHooksAllowed()): Settings {
   const out: Settings = { ...defaultSettings }
   if (raw && typeof raw === 'object' && !Array.isArray(raw)) {
     const r = raw as Record<string, unknown>
     for (const key of ['baseUrl', 'hotline', 'cameraCloudHost', 'osName', 'geocoderUrl'] as const) {
       if (typeof r[key] === 'string' && r[key] !== '') out[key] = r[key]
     }
-    if (typeof r.testHooks === 'boolean') out.testHooks = r.testHooks
+    if (typeof r.testHooks === 'boolean') out.testHooks = r.testHooks && allowTestHooks
   }
   out.baseUrl = withFinalSlash(out.baseUrl)
   out.cameraCloudHost = withFinalSlash(out.cameraCloudHost)

@@ -6,6 +6,16 @@ import { isPicture, personalState } from '../personal'
 import { fail, ok, readForm, signedInOnly } from '../reply'
 import { attachmentStore, listed } from '../attachments'
 import { SY_FOLDER } from '../testDocuments'
+import { mediaExtension } from '../uploadTypes'
+import type { UploadedFile } from '../reply'
+
+/** The numbered parts of a batch upload, when there are any and each is a picture or a video. */
+function mediaParts(files: UploadedFile[]): UploadedFile[] | string {
+  const parts = files.filter((f) => /^file\d+$/.test(f.field))
+  if (!parts.length) return '没有上传的文件'
+  if (parts.some((f) => mediaExtension(f.mimetype) === undefined)) return '只能上传图片或视频'
+  return parts
+}
 
 const accessory: FastifyPluginAsync = async (app) => {
   signedInOnly(app)
@@ -25,10 +35,10 @@ const accessory: FastifyPluginAsync = async (app) => {
 
   app.post('/accessory/upload_access_sy', async (req) => {
     const me = req.user
-    const { files } = await readForm(req)
-    if (!files.some((f) => /^file\d+$/.test(f.field))) return fail('没有上传的文件')
+    const parts = mediaParts((await readForm(req)).files)
+    if (typeof parts === 'string') return fail(parts)
     return ok(
-      attachmentStore(app.sandbox.data).addUploads(files, SY_FOLDER, me.userId).map(listed),
+      attachmentStore(app.sandbox.data).addUploads(parts, SY_FOLDER, me.userId).map(listed),
       '上传成功',
     )
   })
@@ -40,10 +50,10 @@ const accessory: FastifyPluginAsync = async (app) => {
   ] as const)
     app.post(path, async (req) => {
       const me = req.user
-      const { files } = await readForm(req)
-      if (!files.some((f) => /^file\d+$/.test(f.field))) return fail('没有上传的文件')
+      const parts = mediaParts((await readForm(req)).files)
+      if (typeof parts === 'string') return fail(parts)
       return ok(
-        attachmentStore(app.sandbox.data).addUploads(files, folder, me.userId).map(listed),
+        attachmentStore(app.sandbox.data).addUploads(parts, folder, me.userId).map(listed),
         '上传成功',
       )
     })

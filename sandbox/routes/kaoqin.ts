@@ -4,8 +4,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { fail, ok, readForm, signedInOnly } from '../reply'
 import { attendanceState, dayOf, FREQUENCY_MS, PHOTO_PATH, type Clocking } from '../attendanceData'
 import { num, pad, type Query } from '../workflowKit'
-
-const PICTURES = /^image\/(jpeg|png|gif|webp|heic)$/
+import { pictureExtension } from '../uploadTypes'
 
 const signedIn: FastifyPluginAsync = async (app) => {
   signedInOnly(app)
@@ -39,8 +38,9 @@ const signedIn: FastifyPluginAsync = async (app) => {
     const { files } = await readForm(req)
     const file = files.find((f) => f.field === 'file')
     if (!file || !file.data.length) return fail('请选择照片')
-    if (!PICTURES.test(file.mimetype)) return fail('只能上传图片')
-    const name = `${Date.now()}${state().photos.size}.jpg`
+    const ext = pictureExtension(file.mimetype)
+    if (!ext) return fail('只能上传图片')
+    const name = `${Date.now()}${state().photos.size}.${ext}`
     state().photos.set(PHOTO_PATH + name, {
       userId: req.user.userId,
       mimetype: file.mimetype,

@@ -7,6 +7,7 @@ import { inspectionState } from '../inspectionData'
 import { demoPicture, DEMO_PICTURE_PATH, liveImageState, type Post } from '../liveImageData'
 import { demoSections, findSection } from '../workPositionData'
 import { FILE_PATH, idList, nowText, num, type Query } from '../workflowKit'
+import { stampOf } from '../uploadTypes'
 import { personalState } from '../personal'
 import type { DemoUser } from '../data'
 
@@ -142,12 +143,14 @@ const liveImage: FastifyPluginAsync = async (app) => {
     for (const entry of Array.isArray(sent.mapList) ? sent.mapList : []) {
       const name =
         entry && typeof entry === 'object' ? String((entry as Record<string, unknown>).fileName ?? '') : ''
-      const file = uploads.get(name)
+      // The phone names a file by its upload's stamp and the extension of its own path; the
+      // sandbox keeps it under the stamp with the extension of its type.
+      const file = uploads.get(stampOf(name))
       if (!file || file.userId !== user.userId) return fail('文件未上传：' + name)
       added.push({
         fileId: state.nextFileId++,
         fileType: file.mimetype.startsWith('video/') ? (1 as const) : (0 as const),
-        filePath: FILE_PATH + name,
+        filePath: FILE_PATH + file.fileName,
       })
     }
     const values = {

@@ -1,5 +1,6 @@
 // The static documents the login page links to.
 import type { FastifyPluginAsync } from 'fastify'
+import { SERVER_DOCUMENTS } from '../../src/app/contentPolicy'
 
 function page(title: string, paragraphs: string[]): string {
   return `<!doctype html>
@@ -38,6 +39,11 @@ const escapeHtml = (text: string) =>
     (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!,
   )
 
+const DOCUMENTS: Record<string, string> = {
+  [SERVER_DOCUMENTS.agreement]: AGREEMENT,
+  [SERVER_DOCUMENTS.privacy]: PRIVACY,
+}
+
 /** The camera player page: the channel's live source for a signed-in user; the token is never shown. */
 function playerPage(channelName: string, source: string, signedIn: boolean): string {
   const body = !signedIn
@@ -73,8 +79,11 @@ const pages: FastifyPluginAsync = async (app) => {
       .send(playerPage(q.channelName ?? '', q.source ?? '', signedIn))
   })
 
-  app.get('/common/xieyi.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(AGREEMENT))
-  app.get('/common/yinsi.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(PRIVACY))
+  for (const [path, html] of Object.entries(DOCUMENTS)) {
+    app.get('/' + path, async (_req, reply) =>
+      reply.type('text/html; charset=utf-8').send(app.sandbox.documents.get(path) ?? html),
+    )
+  }
 }
 
 export default pages

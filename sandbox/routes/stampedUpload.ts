@@ -4,28 +4,26 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { fail, ok, readForm, signedIn } from '../reply'
 import { inspectionState } from '../inspectionData'
+import { pictureExtension, stampOf, videoExtension } from '../uploadTypes'
 import { FILE_PATH } from '../workflowKit'
-
-const PICTURES = /^image\/(jpeg|png|gif|webp|heic)$/
-/** The site-image circle takes videos as well. */
-const PICTURES_AND_VIDEOS = /^(image\/(jpeg|png|gif|webp|heic)|video\/(mp4|webm|quicktime))$/
 
 const stampedUpload: FastifyPluginAsync = async (app) => {
   const state = () => inspectionState(app.sandbox.data)
 
-  async function accept(req: FastifyRequest, allowed = PICTURES) {
+  async function accept(req: FastifyRequest, videos = false) {
     const user = req.user
     const { fields, files } = await readForm(req)
     const file = files.find((f) => f.field === 'file')
     if (!file || !file.data.length) return fail('请选择图片')
-    if (!allowed.test(file.mimetype))
-      return fail(allowed === PICTURES ? '只能上传图片' : '只能上传图片或视频')
+    const ext = pictureExtension(file.mimetype) ?? (videos ? videoExtension(file.mimetype) : undefined)
+    if (!ext) return fail(videos ? '只能上传图片或视频' : '只能上传图片')
     const stamp = fields.dateLong ?? ''
     if (!/^\d{10,}$/.test(stamp)) return fail('缺少上传时间戳')
-    const dot = file.filename.lastIndexOf('.')
-    const fileName = `${stamp}.${dot < 0 ? '' : file.filename.slice(dot + 1)}`
-    if (state().files.has(fileName)) return fail('重复的上传时间戳')
-    state().files.set(fileName, {
+    // Stored under the stamp with the extension of its type: the phone's file name (which its
+    // photo list repeats) is only matched by its stamp.
+    const fileName = `${stamp}.${ext}`
+    if (state().files.has(stamp)) return fail('重复的上传时间戳')
+    state().files.set(stamp, {
       userId: user.userId,
       fileName,
       mimetype: file.mimetype,
@@ -37,11 +35,12 @@ const stampedUpload: FastifyPluginAsync = async (app) => {
   }
 
   app.post('/file_upload/uploadQuality', { preHandler: signedIn }, (req) => accept(req))
-  app.post('/file_upload/circleOfFirend', { preHandler: signedIn }, (req) => accept(req, PICTURES_AND_VIDEOS))
+  app.post('/file_upload/circleOfFirend', { preHandler: signedIn }, (req) => accept(req, true))
 
   app.get<{ Params: { name: string } }>('/inspectionFile/:name', async (req, reply) => {
-    const file = state().files.get(req.params.name)
-    if (!file) return reply.code(404).send({ code: 404, msg: '文件不存在' })
+    const file = state().files.get(stampOf(req.params.name))
+    if (!file || file.fileName !== req.params.name)
+      return reply.code(404).send({ code: 404, msg: '文件不存在' })
     return reply
       .type(file.mimetype)
       .header('cache-control', 'no-store')

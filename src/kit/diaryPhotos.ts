@@ -18,6 +18,7 @@
  * one at once with "已删除" 1000 ms later.
  */
 import { reactive } from 'vue'
+import { useHeldFiles } from '@/kit/heldFiles'
 import { platform } from '@/platform'
 import type { Result } from '@/request'
 import { settings } from '@/settings'
@@ -102,6 +103,8 @@ export function createDiaryPhotos(options: DiaryPhotosOptions) {
     Object.fromEntries(options.groups.map((code) => [code, { stored: [], fresh: [] } as PhotoGroup])),
   ) as Record<string, PhotoGroup>
   const deleting = new Set<string>()
+  /** New photos stay on the phone until their tile goes or the page closes. */
+  const files = useHeldFiles()
 
   function group(code: string): PhotoGroup | undefined {
     return groups[code]
@@ -141,7 +144,9 @@ export function createDiaryPhotos(options: DiaryPhotosOptions) {
     } catch {
       picked = null
     }
-    if (picked?.length) g.fresh.push(...picked.map((p) => p.path))
+    if (!picked?.length) return
+    for (const p of picked) files.hold(p.path)
+    g.fresh.push(...picked.map((p) => p.path))
   }
 
   function preview(src: string): void {
@@ -159,6 +164,7 @@ export function createDiaryPhotos(options: DiaryPhotosOptions) {
     const at = g.fresh.indexOf(path)
     if (at < 0) return
     g.fresh.splice(at, 1)
+    files.release(path)
     if (options.mode === 'edit') setTimeout(() => showToast(PHOTO_DELETED), REMOVE_DELAY_MS)
   }
 

@@ -36,7 +36,7 @@ export function storedProjectId(): string {
 
 /**
  * Keeps a project the server has just made current: its id and its shortened name. A switch
- * made outside the selector also raises `changeProject` for pages that cache per project.
+ * raises `changeProject` for pages that cache per project (every project save does).
  */
 export function rememberSavedProject(
   projectId: number | string,

@@ -1,4 +1,5 @@
 // Hand-offs to the rest of the device: documents, links, the dialler, package downloads.
+import { devLog } from '@/runtime/log'
 import type { SystemService } from './types'
 import type { BrowserLocalFiles } from './files'
 
@@ -21,6 +22,15 @@ const documentTypes: Record<string, string> = {
   jpg: 'image/jpeg',
   jpeg: 'image/jpeg',
   png: 'image/png',
+}
+
+/**
+ * Whether the system may open an address: web pages, the dialler, and the iOS store (the update
+ * check opens it only once it names the app store). Anything else, "javascript:" and "data:"
+ * above all, could run in the app's place or show content that is not what it claims.
+ */
+export function isOpenableAddress(address: string): boolean {
+  return /^(https?:\/\/|tel:|itms-apps:\/\/)/i.test(address.trim())
 }
 
 function extension(name: string): string {
@@ -50,6 +60,7 @@ export function createSystemService(env: SystemEnv): SystemService {
   return {
     async openDocument(path, fileType) {
       if (!files.isLocalPath(path)) {
+        if (!/^https?:\/\//i.test(path.trim())) throw new Error('not a web address')
         win().open(path, '_blank', 'noopener')
         return
       }
@@ -57,7 +68,8 @@ export function createSystemService(env: SystemEnv): SystemService {
       if (!blob) throw new Error(`document is gone: ${files.fileName(path)}`)
       const name = files.fileName(path)
       let url = files.objectUrl(path)!
-      const type = documentTypes[(fileType ?? extension(name)).toLowerCase()]
+      const ext = (fileType ?? extension(name)).toLowerCase()
+      const type = Object.hasOwn(documentTypes, ext) ? documentTypes[ext] : undefined
       if (!blob.type && type) {
         // Servers often send documents as octet-stream; typed, the browser shows them inline.
         url = URL.createObjectURL(new Blob([blob], { type }))
@@ -71,6 +83,10 @@ export function createSystemService(env: SystemEnv): SystemService {
     },
 
     openUrl(url) {
+      if (!isOpenableAddress(url)) {
+        devLog('address not opened: its scheme is not one the app opens')
+        return
+      }
       win().open(url, '_blank', 'noopener')
     },
 

@@ -168,6 +168,17 @@ export function parseReplyText<T = ServerReply>(text: string): T | undefined {
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as T) : undefined
 }
 
+/**
+ * Whether an upload whose reply body the caller does not use counts as done: status 200 and,
+ * where the body is a JSON object with a code, code 1. (Callers that use the reply's data
+ * also check that it has the form they use.)
+ */
+export function uploadAccepted(outcome: UploadOutcome): boolean {
+  if (!outcome.replied || outcome.status !== 200) return false
+  const reply = parseReplyText(outcome.text)
+  return !reply || !('code' in reply) || reply.code === 1
+}
+
 /** The reply as an object, or an empty one when the body was not a JSON object. */
 export function replyOf<T = unknown>(body: unknown): ServerReply<T> {
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as ServerReply<T>) : {}

@@ -64,8 +64,12 @@ describe('site cameras', () => {
     for (const r of cloudCalls) expect(r.headers.apptoken).toBeUndefined()
     await shoot(page, 'cameras-live-steering')
 
-    await live.locator('.live__panel [aria-label="抓图"]').click()
-    await page.locator('.van-dialog', { hasText: '确认要抓图吗？' }).locator('.van-dialog__confirm').click()
+    // The player frame now runs in an origin of its own (a separate frame process in Chromium);
+    // after the steering keys, a mouse click on the capture key does not reach the page in the
+    // test browser, so the key gets its click event directly.
+    const ask = page.locator('.van-dialog', { hasText: '确认要抓图吗？' })
+    await live.locator('.live__panel [aria-label="抓图"]').dispatchEvent('click')
+    await ask.locator('.van-dialog__confirm').click()
     const capture = await waitForTopPage(page, CAPTURE)
     await expect
       .poll(() => capture.locator('.capture__picture img').evaluate((i: HTMLImageElement) => i.naturalWidth))

@@ -1,4 +1,9 @@
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 import { describe, expect, it, onTestFinished } from 'vitest'
+import type { RouteRecord } from '../../src/runtime/registry'
+import { routeTable } from '../../src/runtime/registry-data'
+import { repoRoot } from '../../scripts/shared'
 import { defaultManifest } from '../../sandbox/data'
 import {
   DEFAULT_TITLE,
@@ -9,7 +14,6 @@ import {
   screenshot,
   waitForTopPage,
   type AppWindow,
-  type RouteInfo,
 } from './support'
 
 interface Visit {
@@ -19,7 +23,7 @@ interface Visit {
   titleBar: boolean
   title: string | null
   button: string | null
-  /** Still the shared placeholder: a built page may set its own title and drop its button. */
+  /** Still the shared placeholder (the route has no page of its own yet). */
   placeholder: boolean
 }
 
@@ -28,20 +32,116 @@ function readable(text: string): string {
   return text.replace(/[\uE000-\uF8FF]/g, '').trim()
 }
 
-function expectedVisit(route: RouteInfo, seen: Visit): Visit {
+/** Whether a route has a page of its own (else the app shows the shared placeholder). */
+function isBuilt(path: string): boolean {
+  return existsSync(join(repoRoot, 'src', path + '.vue'))
+}
+
+/**
+ * The titles that built pages set on load in place of their table title (a list or detail page
+ * names its record kind, an editor says whether it adds or edits), as a signed-in supervisor
+ * opening the page without parameters sees them. A page built later adds its line here.
+ */
+const TITLES_SET_ON_LOAD: Record<string, string> = {
+  'pages/module/measure/measureList': '计量支付',
+  'pages/module/planMonth/planMonth': '计划进度',
+  'pages/module/video/video': '视频管理',
+  'pages/module/circleOfFriends/circleOfFriends': '现场影像',
+  'pages/registerUser': '注册用户',
+  'pages/module/quality/securityVerification/showVideo/showVideo': '视频查看',
+  'pages/module/quality/securityVerification/securityVerification': '施工安全条件核查',
+  'pages/module/quality/securityVerification/securityVerificationAdd/securityVerificationAdd':
+    '编辑施工安全核查',
+  'pages/module/quality/securityVerification/securityVerificationDetail/securityVerificationDetail':
+    '施工安全核查',
+  'pages/module/quality/securityDanger/securityDanger': '安全隐患整改',
+  'pages/module/quality/securityDanger/securityDangerDetail/securityDangerDetail': '安全隐患',
+  'pages/module/quality/projectInfo/projectInfo': '选择工程',
+  'pages/module/quality/qualitySurveillance/qualitySurveillance': '质量巡查',
+  'pages/module/quality/qualitySurveillance/qualitySurveillanceAdd/qualitySurveillanceAdd': '添加质量巡查',
+  'pages/module/quality/qualitySurveillance/qualitySurveillanceDetail/qualitySurveillanceDetail': '质量巡查',
+  'pages/module/quality/qualityInspection/qualityInspection': '质量巡视',
+  'pages/module/quality/qualityInspection/qualityInspectionEdit': '编辑质量巡视',
+  'pages/module/quality/qualityInspection/qualityInspectionDetail/qualityInspectionDetail': '质量巡视详情',
+  'pages/module/security/securitySurveillance/securitySurveillance': '安全巡查',
+  'pages/module/security/securitySurveillance/securitySurveillanceDetail/securitySurveillanceDetail':
+    '安全巡查',
+  'pages/module/security/securitySurveillance/securitySurveillanceAdd/securitySurveillanceAdd':
+    '添加安全巡查',
+  'pages/module/security/securityInspection/securityInspectionEdit/securityInspectionEdit': '编辑安全巡视',
+  'pages/module/security/securityInspection/securityInspection': '安全巡视',
+  'pages/module/security/securityInspection/securityInspectionDetail/securityInspectionDetail':
+    '安全巡视详情',
+  'pages/module/varyMeasure/vayMeasureDetail/varyFileList/showVideo/showVideo': '视频查看',
+  'pages/module/measure/varyMeeting/varyMeeting': '工程变更会议纪要',
+  'pages/module/materialTrace/materialAnalyzeList/materialAnalyzeList': '计量支付',
+  'pages/module/materialTrace/materialInStorage/materialInStorageDetail/materialInStorageDetail':
+    '材料入库细目',
+  'pages/module/materialTrace/materialOutStorageList/materialOutStorageDetail/materialOutStorageDetailEdit/materialOutStorageDetailEdit':
+    '编辑材料出库',
+  'pages/module/materialTrace/materialOutStorageList/materialOutStorageDetail/materialOutStorageDetail':
+    '材料出库细目',
+  // Named by the stage or channel it is opened with: without one, no title.
+  'pages/module/earlierstage/earlierstageDetail/earlierstageDetail': '',
+  'pages/module/video/live/live': '',
+  'pages/module/planMonth/planMonthYearMonth/planMonthYearMonth': '计划管理',
+  'pages/module/planMonth/planMonthYearMonth/planMonthFormula/planMonthFormula': '月计划管理',
+  'pages/module/planMonth/planMonthQuarterFormula/planMonthQuarterFormula': '季计划管理',
+  'pages/module/planMonth/planMonthYearFormula/planMonthYearFormula': '年计划管理',
+  'pages/module/measure/contructionProjectInvestment/contructionProjectInvestment': '投资项目管理',
+  'pages/module/measure/contructionProjectInvestment/contructionProjectInvestmentDetail': '投资月报详情',
+  'pages/module/measure/contructionProjectInvestment/contructionProjectInvestmentMonthly': '投资月报详情',
+  'pages/module/smsMessage/smsTemplate/smsTemplateEdit/smsTemplateEdit': '编辑短信模板',
+  'pages/module/video/imageListShow/imageListShow': '抓图列表',
+  'pages/module/video/newImageList/newImageList': '抓图列表',
+  'pages/module/video/newImageList/imgSeePage/imgSeePage': '图片浏览',
+  'pages/module/circleOfFriends/circlePersonList/circlePersonList': '个人影像',
+  'pages/module/circleOfFriends/circlePublicList/circlePublicList': '公共影像',
+  'pages/module/circleOfFriends/circleImageEditPage/showVideo/showVideo': '视频查看',
+  'pages/module/tensionGroution/tensionSpecimenList/tensionSpecimenDetail/tensionSpecimenDetail':
+    '张拉数据详情',
+  'pages/module/tensionGroution/tensionSpecimenList/tensionSpecimenDetail/tensionSpecimenDetailWeb':
+    '张拉数据详情',
+  // Titled after the variation type it is opened with; opened without one, the title is empty.
+  'pages/module/bigVaryQuery/projectInfo/projectBigVary/projectBigVaryByType/projectBigVaryByType': '',
+  'pages/module/measure/meterialDiasMeasure/meterialDiasMeasureDetail': '材料补差详情',
+  'pages/module/measure/meterialInMeasure/meterialInMeasureDetail': '材料到场详情',
+  'pages/module/varyMeasure/varyMeasureList/varyMeasureList': '变更计量',
+  'pages/module/varyMeasure/engineeringContactBill/engineeringContactBill': '工程技术联系单',
+  'pages/module/varyMeasure/engineeringContactBill/engineeringContactBillDetail/engineeringContactBillDetail':
+    '工程技术联系单详情',
+  'pages/module/oaObtainSendFile/syInformationList/syInformationEdit/syInformationEdit': '试验资料',
+  'pages/module/oaObtainSendFile/syInformationList/syInformationList': '试验资料',
+  'pages/module/testMonitor/test_monitor_list': '试验数据列表',
+  'pages/module/testMonitor/testMonitorDetail': '试验数据详情',
+}
+
+/** Built pages that change their title-bar button on load: an icon of their own (no readable text) or none. */
+const BUTTONS_SET_ON_LOAD: Record<string, string | null> = {
+  // Opened without a document, the editor offers nothing to submit.
+  'pages/module/oaObtainSendFile/syInformationList/syInformationEdit/syInformationEdit': null,
+  'pages/module/varyMeasure/varyMeasureList/varyMeasureList': '',
+  'pages/module/varyMeasure/engineeringContactBill/engineeringContactBill': '',
+}
+
+/** What the table says a route shows, with the changes its built page makes on load. */
+function expectedVisit(route: RouteRecord): Visit {
   const titleBar = !route.titleBarHidden
-  const base = {
+  const built = isBuilt(route.path)
+  const setTitle = built ? TITLES_SET_ON_LOAD[route.path] : undefined
+  const tableButton = route.button ? readable(route.button.text) : null
+  return {
     path: route.path,
     shown: true,
     hash: '#/' + route.path,
     titleBar,
-    placeholder: seen.placeholder,
-  }
-  if (!seen.placeholder) return { ...base, title: seen.title, button: seen.button }
-  return {
-    ...base,
-    title: titleBar ? (route.title ?? DEFAULT_TITLE) : null,
-    button: titleBar && route.button ? readable(route.button.text) : null,
+    title: titleBar ? (setTitle ?? route.title ?? DEFAULT_TITLE) : null,
+    button: !titleBar
+      ? null
+      : built && route.path in BUTTONS_SET_ON_LOAD
+        ? BUTTONS_SET_ON_LOAD[route.path]
+        : tableButton,
+    placeholder: !built,
   }
 }
 
@@ -49,7 +149,7 @@ function expectedVisit(route: RouteInfo, seen: Visit): Visit {
  * Runs inside the page: opens every route in turn (tab pages by switching tabs), reads what
  * its title bar shows, and goes back to the login page. One evaluate keeps ~150 pages fast.
  */
-async function visitAll(routes: RouteInfo[]): Promise<Visit[]> {
+async function visitAll(expected: Visit[]): Promise<Visit[]> {
   const rt = (window as unknown as AppWindow).__appRuntime
   const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
   const shownPages = () => Array.from(document.querySelectorAll('[data-page-route]:not([hidden])'))
@@ -65,27 +165,38 @@ async function visitAll(routes: RouteInfo[]): Promise<Visit[]> {
     }
     return true
   }
-  const visits: Visit[] = []
-  let missing = 0
-  for (const route of routes) {
-    const depth = rt.stack().length
-    rt.navigateTo('/' + route.path)
-    const pushed = rt.stack().length === depth + 1
-    if (!pushed) rt.switchTab('/' + route.path)
-    const shown = await until(() => onlyShown(route.path))
+  const read = (path: string, shown: boolean): Visit => {
     const page = shownPages()[0]
     const bar = page?.querySelector<HTMLElement>('.qv-titlebar')
     const titleBar = !!bar && bar.checkVisibility()
     const button = titleBar ? bar.querySelector('.qv-titlebar__button') : null
-    visits.push({
-      path: route.path,
+    return {
+      path,
       shown,
       hash: location.hash.split('?')[0],
       titleBar,
       title: titleBar ? (bar.querySelector('.qv-titlebar__title')?.textContent ?? '').trim() : null,
       button: button ? (button.textContent ?? '').replace(/[\uE000-\uF8FF]/g, '').trim() : null,
       placeholder: !!page?.querySelector('.qv-placeholder'),
-    })
+    }
+  }
+  const visits: Visit[] = []
+  let missing = 0
+  for (const want of expected) {
+    const depth = rt.stack().length
+    rt.navigateTo('/' + want.path)
+    const pushed = rt.stack().length === depth + 1
+    if (!pushed) rt.switchTab('/' + want.path)
+    const shown = await until(() => onlyShown(want.path))
+    if (shown) {
+      // The page's own component comes in a chunk of its own and sets its title on load: wait
+      // for it to be in place, then give what is expected a moment more.
+      await until(() => !!shownPages()[0]?.querySelector('.qv-page__body *'))
+      await frame()
+      await frame()
+      await until(() => JSON.stringify(read(want.path, true)) === JSON.stringify(want), 1000)
+    }
+    visits.push(read(want.path, shown))
     if (pushed) rt.navigateBack()
     else rt.reLaunch('/pages/login')
     await until(() => onlyShown(rt.stack()[rt.stack().length - 1].route))
@@ -183,10 +294,10 @@ describe('app start-up', () => {
     expect(routes.length).toBeGreaterThan(1)
     expect(routes.some((r) => r.titleBarHidden)).toBe(true)
 
-    const visits = await page.evaluate(visitAll, routes)
-    expect(visits).toEqual(
-      routes.map((r, i) => expectedVisit(r, visits[i] ?? ({ placeholder: true } as Visit))),
-    )
+    // The app reports the table it was built with; the check is against the table itself.
+    expect(routes.map((r) => r.path)).toEqual(routeTable.map((r) => r.path))
+    const expected = routeTable.map(expectedVisit)
+    expect(await page.evaluate(visitAll, expected)).toEqual(expected)
     expect(await page.evaluate(() => (window as unknown as AppWindow).__appRuntime.stack())).toMatchObject([
       { route: 'pages/login' },
     ])

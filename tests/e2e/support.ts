@@ -67,12 +67,24 @@ export interface Phone {
   close(): Promise<void>
 }
 
+// What the content policy refused, in any phone of this file (the browser reports each in the
+// console); every file ends by checking that nothing was refused (tests/e2e/setup.ts).
+const refused: string[] = []
+
+/** Takes (and forgets) the content-policy refusals reported so far. */
+export function takePolicyViolations(): string[] {
+  return refused.splice(0)
+}
+
 /** A fresh phone (no storage, no cache) with the app opened at `path` (a hash such as "#/pages/login"). */
 export async function newPhone(path = ''): Promise<Phone> {
   const context = await (await connect()).newContext(PHONE)
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
+  page.on('console', (m) => {
+    if (m.text().includes('Content Security Policy')) refused.push(`${m.text()} (${m.location().url})`)
+  })
   await page.goto(sandboxUrl + path)
   return { context, page, errors, close: () => context.close() }
 }
@@ -272,6 +284,9 @@ export const sandboxApi = {
   /** Grows one project's records of an inspection family (sandbox/inspectionData.ts) to `count`. */
   fillInspection: (family: string, projectId: number, count: number) =>
     control('POST', 'inspection/fill', { family, projectId, count }).then(() => undefined),
+  /** Replaces one of the server's documents ("common/xieyi.html") until the next reset. */
+  setDocument: (path: string, html: string) =>
+    control('POST', 'document', { path, html }).then(() => undefined),
   /** Sends a push message to the user's open connections; resolves to how many got it. */
   push: async (userId: number | string, message: unknown): Promise<number> => {
     const reply = (await control('POST', 'push', { userId, message })) as { data: { delivered: number } }

@@ -3,7 +3,7 @@
 import { createApp, nextTick, type App as VueApp } from 'vue'
 import App from '@/App.vue'
 import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakeAnswer } from '@/platform/fakes'
+import { createFakePlatform, type FakeAnswer, type FakeHttp } from '@/platform/fakes'
 import type { StorageValues } from '@/platform/keys'
 import { applySettings, parseSettings, type Settings } from '@/settings'
 import { installUi } from '@/runtime/ui'
@@ -49,6 +49,8 @@ export interface StartOptions {
   settings?: Partial<Settings>
   /** The route to open first; the login page when not given. */
   route?: string
+  /** Scripts the server before the first page opens (for requests the first page sends at once). */
+  beforeLaunch?(http: FakeHttp): void
 }
 
 let mounted: { app: VueApp; host: HTMLElement } | undefined
@@ -64,6 +66,7 @@ export async function startApp(opts: StartOptions = {}) {
     storage: opts.storage,
     passwords: opts.passwords,
   })
+  opts.beforeLaunch?.(fakes.http)
   installPlatform(fakes.platform)
   const ui = createFakeUi()
   installUi(ui.backend)

@@ -10,6 +10,7 @@ import {
   type BatchUploadOptions,
 } from '@/kit/batchUpload'
 import { CONFIRM_DELETE_FILE, DELETED, REMOVAL_DELAY_MS } from '@/kit/attachments'
+import { useHeldFiles } from '@/kit/heldFiles'
 import { reportError } from '@/runtime/log'
 import { showModal, showToast } from '@/runtime/ui'
 
@@ -77,11 +78,16 @@ export function useMediaEditor(opts: MediaEditorOptions = {}): MediaEditor {
   const imageList = ref<string[]>([])
   const videoList = ref<string[]>([])
   const accessoryList = ref<Accessory[]>([])
+  // New files stay on the phone until the page closes (a save that failed after its upload
+  // sends them again); a removed photo is let go at once.
+  const files = useHeldFiles()
 
   async function chooseMediaImage(source: ImageSource) {
     try {
       const picked = await platform.media.chooseImage({ count: PHOTOS_PER_PICK, sourceType: [source] })
-      if (picked?.length) imageList.value = [...imageList.value, ...picked.map((p) => p.path)]
+      if (!picked?.length) return
+      for (const p of picked) files.hold(p.path)
+      imageList.value = [...imageList.value, ...picked.map((p) => p.path)]
     } catch (e) {
       reportError(e, 'picking photos')
     }
@@ -90,7 +96,9 @@ export function useMediaEditor(opts: MediaEditorOptions = {}): MediaEditor {
   async function chooseMediaVideo(source: ImageSource) {
     try {
       const picked = await platform.media.chooseVideo({ sourceType: [source] })
-      if (picked) videoList.value = [...videoList.value, picked.path]
+      if (!picked) return
+      files.hold(picked.path)
+      videoList.value = [...videoList.value, picked.path]
     } catch (e) {
       reportError(e, 'picking a video')
     }
@@ -115,6 +123,7 @@ export function useMediaEditor(opts: MediaEditorOptions = {}): MediaEditor {
     const at = imageList.value.indexOf(path)
     if (at < 0) return
     imageList.value = imageList.value.filter((_, i) => i !== at)
+    files.release(path)
     if (!silent) setTimeout(() => showToast(DELETED), REMOVAL_DELAY_MS)
   }
 

@@ -207,7 +207,8 @@ export function useWorkspace(opts: WorkspaceOptions) {
       }
       if (sent > saveKept) {
         saveKept = sent
-        rememberSavedProject(project.id, asRecord(reply.data)?.projectName, { flagChange: false })
+        // Pages that cache per project must not show the old project's data after this switch.
+        rememberSavedProject(project.id, asRecord(reply.data)?.projectName, { flagChange: true })
       }
       if (!current) return
     }

@@ -49,7 +49,7 @@ const ALLOWED_TAGS = [
   'a',
 ]
 const ALLOWED_ATTR = [
-  'style',
+  'data-rich-style',
   'class',
   'align',
   'colspan',
@@ -80,7 +80,7 @@ const DROPPED =
  * pictures: a second look that holds even where the sanitiser runs on a document model it does
  * not fully understand (test environments).
  */
-function enforceAllowList(root: DocumentFragment): void {
+function enforceAllowList(root: ParentNode): void {
   for (const el of Array.from(root.querySelectorAll('*'))) {
     const tag = el.tagName.toLowerCase()
     if (!ALLOWED_TAGS.includes(tag)) {
@@ -92,7 +92,7 @@ function enforceAllowList(root: DocumentFragment): void {
       const name = attr.name.toLowerCase()
       if (!ALLOWED_ATTR.includes(name) || (name === 'href' && tag !== 'a')) el.removeAttribute(attr.name)
     }
-    if (RISKY_STYLE.test(el.getAttribute('style') ?? '')) el.removeAttribute('style')
+    if (RISKY_STYLE.test(el.getAttribute(STYLE_ATTR) ?? '')) el.removeAttribute(STYLE_ATTR)
     if (tag === 'a') {
       // Drawn as a link, but a tap leads nowhere: the app is never replaced by a server page.
       el.removeAttribute('href')
@@ -109,19 +109,42 @@ function enforceAllowList(root: DocumentFragment): void {
   }
 }
 
-/** The server's markup with only formatting left; relative pictures resolved against the base URL. */
+/** Where a sanitised element keeps its inline style until the view applies it (see RichText.vue). */
+export const STYLE_ATTR = 'data-rich-style'
+
+/**
+ * Even an inert parse of the server's markup is held to the page's content policy, which
+ * reports every style attribute and handler it meets; so before parsing, inline styles are
+ * renamed to the data attribute the view applies, and handlers to one the sanitiser drops.
+ */
+function defuse(html: string): string {
+  return html.replace(/<[a-zA-Z][^>]*>/g, (tag) =>
+    tag.replace(/(\s)style(\s*=)/gi, `$1${STYLE_ATTR}$2`).replace(/(\s)on[a-z]+(\s*=)/gi, '$1data-dropped$2'),
+  )
+}
+
+/**
+ * The server's markup with only formatting left; relative pictures resolved against the base
+ * URL. The work happens in the sanitiser's own inert document, never in the app's page.
+ */
 export function sanitizeRichText(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
-  const fragment = DOMPurify.sanitize(html, {
+  const body = DOMPurify.sanitize(defuse(html), {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
-    RETURN_DOM_FRAGMENT: true,
+    RETURN_DOM: true,
   })
-  if (!fragment) return ''
-  enforceAllowList(fragment)
-  const box = fragment.ownerDocument.createElement('div')
-  box.appendChild(fragment)
-  return box.innerHTML
+  if (!body) return ''
+  enforceAllowList(body)
+  return body.innerHTML
+}
+
+/** Applies the kept inline styles through the style object, which the content policy allows. */
+export function applyRichStyles(root: ParentNode): void {
+  for (const el of Array.from(root.querySelectorAll<HTMLElement>(`[${STYLE_ATTR}]`))) {
+    el.style.cssText = el.getAttribute(STYLE_ATTR) ?? ''
+    el.removeAttribute(STYLE_ATTR)
+  }
 }

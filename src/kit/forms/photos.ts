@@ -9,7 +9,9 @@
  *
  * An upload counts only when it worked: status 200 and, where the body is JSON with a `code`,
  * code 1. Only then does the photo become a tile; a failed one tells the user and is never
- * listed. While uploads run, their local pictures are in `pending` (the grid shows them as
+ * listed. A picked photo's local file (a Blob behind its path in a browser) is released as soon
+ * as it is of no more use: when its upload failed, when its tile is removed (`release`), and
+ * when the page closes (every editor leaves after the save that sent its photos). While uploads run, their local pictures are in `pending` (the grid shows them as
  * uploading), and a save awaits `settled()` so that it lists every photo the user saw go up.
  *
  *   const photos = usePhotoUploads()
@@ -18,10 +20,11 @@
  */
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { parseReplyText, type UploadOutcome } from '@/request'
+import { uploadAccepted, type UploadOutcome } from '@/request'
 import { uploadStampedFile, type StampedUploadPath } from '@/api/fileUpload'
 import { hideLoading, showLoading, showToast } from '@/runtime/ui'
 import { UPLOAD_FAILED } from '@/kit/words'
+import { useHeldFiles } from '@/kit/heldFiles'
 
 /** The attachment-id key of an owner family's photos; supervision checks have none. */
 export type PhotoIdKey = 'attachmentId' | 'accessoryId' | null
@@ -74,9 +77,7 @@ export function extensionOf(path: string): string {
 
 /** Whether a stamped upload worked: status 200 and, for a JSON body with a code, code 1. */
 export function uploadWorked(outcome: UploadOutcome): boolean {
-  if (!outcome.replied || outcome.status !== 200) return false
-  const reply = parseReplyText(outcome.text)
-  return !reply || !('code' in reply) || reply.code === 1
+  return uploadAccepted(outcome)
 }
 
 export function pickedFile(
@@ -101,6 +102,7 @@ export function withAddress(config: PhotoUploadConfig, address: () => string): P
 export function usePhotoUploads(clock: () => number = Date.now) {
   let lastStamp = 0
   const running = new Set<Promise<unknown>>()
+  const { hold, release, releaseAll } = useHeldFiles()
   const state = reactive({ pending: [] as PendingPhoto[] })
 
   /** A stamp later than every one this page handed out before. */
@@ -112,6 +114,7 @@ export function usePhotoUploads(clock: () => number = Date.now) {
   /** Uploads one picked file; appends its tile when the upload worked and resolves it. */
   async function stampedUpload(path: string, target: PhotoTarget): Promise<PickedFile | undefined> {
     const stamp = nextStamp()
+    hold(path)
     const pending: PendingPhoto = { stamp, path, key: target.key ?? '' }
     state.pending.push(pending)
     const { config } = target
@@ -124,6 +127,7 @@ export function usePhotoUploads(clock: () => number = Date.now) {
       const outcome = await job
       if (!uploadWorked(outcome)) {
         showToast(UPLOAD_FAILED)
+        release(path)
         return undefined
       }
       const list = target.list()
@@ -162,6 +166,8 @@ export function usePhotoUploads(clock: () => number = Date.now) {
     stampedUpload,
     chooseImages,
     settled,
+    release,
+    releaseAll,
     /** Uploads under way, oldest first. */
     get pending(): readonly PendingPhoto[] {
       return state.pending

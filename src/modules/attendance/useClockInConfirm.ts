@@ -10,6 +10,7 @@ import { saveClockIn, uploadClockInPhoto, type ClockInRecord } from '@/api/kaoqi
 import { asRecord } from '@/kit/fields'
 import { minuteText } from '@/kit/dates'
 import { useBackKeyLock, useLaterReturn } from '@/kit/backKeyLock'
+import { useHeldFiles } from '@/kit/heldFiles'
 import { sayFailure } from '@/kit/reply'
 import { NETWORK, UNKNOWN_REPLY } from '@/kit/words'
 import { onLoad, usePage } from '@/runtime/lifecycle'
@@ -36,6 +37,8 @@ export function useClockInConfirm() {
   const page = usePage()
   const goBack = useLaterReturn(RETURN_DELAY_MS)
   const lock = useBackKeyLock()
+  /** The selfie is this page's to keep: it is let go when the page closes. */
+  const files = useHeldFiles()
   const state = reactive({
     photo: '',
     time: '',
@@ -65,6 +68,7 @@ export function useClockInConfirm() {
   function showDakaInfo(params: Record<string, string>) {
     const obj = asRecord(safeJson(params.obj ?? ''))
     state.photo = typeof obj?.user_path === 'string' ? obj.user_path : ''
+    if (state.photo) files.hold(state.photo)
     state.time = minuteText(new Date())
     void lookUp()
   }

@@ -63,7 +63,13 @@ export function useProblemDetail() {
   const history = ref<HistoryRow[]>([])
   const clickSaveNum = tapCounter()
   const clickReportNum = tapCounter()
-  const leave = useLaterReturn(LEAVE_AFTER_MS)
+  const goBack = useLaterReturn(LEAVE_AFTER_MS)
+  /** Set once a save or report has gone through: neither button sends again before the page goes. */
+  let leaving = false
+  const leave = () => {
+    leaving = true
+    goBack()
+  }
   lockBackWhile(clickSaveNum, clickReportNum)
 
   /** Takes the detail's values and decides the role; undefined after a failure. */
@@ -168,7 +174,7 @@ export function useProblemDetail() {
   }
 
   function canAct(): boolean {
-    return view.role === 'creator' || view.role === 'handler'
+    return !leaving && (view.role === 'creator' || view.role === 'handler')
   }
 
   return { form, view, history, clickSaveNum, clickReportNum, start, save, report }

@@ -14,6 +14,7 @@ import { asNumber, asRecords, asText, isPositiveId, sameId } from '@/kit/fields'
 import { formChecker, required } from '@/kit/formChecker'
 import { extensionOf, uploadWorked } from '@/kit/forms/photos'
 import { useBackKeyLock, useLaterReturn } from '@/kit/backKeyLock'
+import { useHeldFiles } from '@/kit/heldFiles'
 import { repeatTapGuard } from '@/kit/tapGuard'
 import { onHandBack } from '@/kit/handBack'
 import { failureWords, sayFailure } from '@/kit/reply'
@@ -60,6 +61,8 @@ export function usePost(options: { readOnly: boolean }) {
   const goBack = useLaterReturn(RETURN_DELAY_MS)
   const lock = useBackKeyLock()
   const guard = repeatTapGuard()
+  /** The picked photos and videos, let go when their tile goes or the page closes. */
+  const files = useHeldFiles()
   const state = reactive({
     type: 0 as number,
     liveId: '',
@@ -149,9 +152,13 @@ export function usePost(options: { readOnly: boolean }) {
   function upload(path: string, name: string, add: (fileName: string) => void): Promise<void> {
     const stamp = nextStamp()
     const ext = extensionOf(path) || extensionOf(name)
+    files.hold(path)
     const job = uploadStampedFile('file_upload/circleOfFirend', path, stamp).then(
       (outcome: UploadOutcome) => {
-        if (!uploadWorked(outcome)) return showToast(UPLOAD_FAILED)
+        if (!uploadWorked(outcome)) {
+          files.release(path)
+          return showToast(UPLOAD_FAILED)
+        }
         add(`${stamp}.${ext}`)
       },
     )
@@ -208,6 +215,7 @@ export function usePost(options: { readOnly: boolean }) {
       list.splice(list.indexOf(tile), 1)
       const at = state.upLoadList.indexOf(tile)
       if (at >= 0) state.upLoadList.splice(at, 1)
+      files.release('imgSrc' in tile ? tile.imgSrc : tile.videoSrc)
       return
     }
     // A stored file goes at once on the server; its tile stays unless the server deleted it.

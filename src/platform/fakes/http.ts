@@ -51,6 +51,8 @@ function bodyText(body: unknown): string {
  */
 export function createFakeHttp(baseUrl = 'http://server.test/', files?: LocalFiles) {
   const routes = new Map<string, FakeHandler>()
+  // Answers that win over every scripted one for their path, whatever the method.
+  const overrides = new Map<string, FakeHandler>()
   const seen: SeenRequest[] = []
   let fallback: FakeHandler = () => ({ status: 404, body: 'not found' })
 
@@ -64,7 +66,8 @@ export function createFakeHttp(baseUrl = 'http://server.test/', files?: LocalFil
 
   async function answer(req: SeenRequest): Promise<{ status: number; body: string }> {
     seen.push(req)
-    const handler = routes.get(`${req.method} ${req.path}`) ?? routes.get(req.path) ?? fallback
+    const handler =
+      overrides.get(req.path) ?? routes.get(`${req.method} ${req.path}`) ?? routes.get(req.path) ?? fallback
     const a = await handler(req)
     if (a === 'drop') throw new Error('no reply')
     if (a.delayMs) await new Promise((r) => setTimeout(r, a.delayMs))
@@ -135,6 +138,16 @@ export function createFakeHttp(baseUrl = 'http://server.test/', files?: LocalFil
     on(route: string, handler: FakeHandler | FakeAnswer) {
       routes.set(route, typeof handler === 'function' ? handler : () => handler)
     },
+    /**
+     * Answers one path this way whatever its method, over anything scripted for it with `on`,
+     * until `clearOverrides()`.
+     */
+    override(path: string, handler: FakeHandler | FakeAnswer) {
+      overrides.set(path, typeof handler === 'function' ? handler : () => handler)
+    },
+    clearOverrides() {
+      overrides.clear()
+    },
     /** Answers every unscripted address. */
     otherwise(handler: FakeHandler | FakeAnswer) {
       fallback = typeof handler === 'function' ? handler : () => handler
@@ -145,6 +158,7 @@ export function createFakeHttp(baseUrl = 'http://server.test/', files?: LocalFil
     },
     reset() {
       routes.clear()
+      overrides.clear()
       seen.length = 0
     },
   }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, effectScope, h } from 'vue'
 import { overridePage } from '@/runtime/pages'
 import { attachmentMembers, useAttachments, type Attachments } from '@/kit/attachments'
 import MediaEditor from '@/components/media-editor/MediaEditor.vue'
@@ -134,6 +134,27 @@ describe('dropping a new photo', () => {
     await editor.removeNew(0)
     expect(editor.imageList.value).toHaveLength(1)
     expect(app.ui.modals).toEqual([])
+  })
+})
+
+describe('the new files on the phone', () => {
+  it('are let go when a photo is dropped and, with the videos, when the page closes', async () => {
+    const app = await startApp()
+    const scope = effectScope()
+    const editor = scope.run(() => useMediaEditor({ sources: [...PHOTO_SOURCES, ...VIDEO_SOURCES] }))!
+    app.media.nextImages(six('a').slice(0, 2))
+    await editor.sourceTypeChange(1)
+    app.media.nextVideo({ name: 'v.mp4' })
+    await editor.sourceTypeChange(3)
+    const [first, second] = editor.imageList.value
+    const [video] = editor.videoList.value
+    const dropping = editor.removeNew(0)
+    await app.settle()
+    app.ui.openModal()!.answer(true)
+    await dropping
+    expect(app.files.released).toEqual([first])
+    scope.stop()
+    expect(new Set(app.files.released)).toEqual(new Set([first, second, video]))
   })
 })
 

@@ -128,9 +128,12 @@ describe('the confirm page', () => {
     expect(app.ui.toasts).toEqual(['签到成功'])
     await app.back()
     expect(app.stack().at(-1)).toBe(CONFIRM)
+    expect(app.files.released).toEqual([])
     await wait(1100)
     await app.settle()
     expect(app.stack().at(-1)).toBe(MENU)
+    // The selfie went up with the clock-in; the closed page lets go of it.
+    expect(app.files.released).toEqual([upload.files[0].path])
   })
 
   it('sends nothing before the position came, and asks again after it failed', async () => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll } from 'vitest'
-import { runBadReplyCases, type BadReplyCase } from '../../harness/badReplies'
+import { CODE_ONE, runBadReplyCases, type BadReplyCase } from '../../harness/badReplies'
 import type { TestApp } from '../../harness/app'
 import {
   HOME,
@@ -98,6 +98,8 @@ const detailCases: BadReplyCase[] = KINDS.flatMap((k): BadReplyCase[] => [
           ],
           run: (app: TestApp) => openDetail(app, k),
           failureWords: [NETWORK, UNKNOWN],
+          // The file list takes whatever comes, without a word: it stays empty.
+          silent: true as const,
           route: k.route,
           usable: blockStillWorks,
         },
@@ -114,6 +116,8 @@ const detailCases: BadReplyCase[] = KINDS.flatMap((k): BadReplyCase[] => [
       await answerModal(app, true)
     },
     failureWords: [NETWORK, UNKNOWN],
+    // Code 1 is the step taken: the detail shows the record as it now stands.
+    silent: CODE_ONE,
     route: k.route,
     usable: blockStillWorks,
   },
@@ -147,6 +151,7 @@ const detailCases: BadReplyCase[] = KINDS.flatMap((k): BadReplyCase[] => [
       await app.settle()
     },
     failureWords: [NETWORK, UNKNOWN],
+    silent: CODE_ONE,
     route: k.route,
     usable: blockStillWorks,
   },

@@ -1,6 +1,6 @@
 import { beforeAll } from 'vitest'
 import { fire, topContext } from '@/runtime/runtime'
-import { runBadReplyCases, type BadReplyCase } from '../../harness/badReplies'
+import { CODE_ONE, runBadReplyCases, type BadReplyCase } from '../../harness/badReplies'
 import type { TestApp } from '../../harness/app'
 import { PLACE, preload, signedIn, wait } from '../attendance/fixtures'
 
@@ -61,6 +61,9 @@ const cases: BadReplyCase[] = [
       await app.click('.clock-in__button')
     },
     failureWords: ['请检查您的手机网络', '未知错误，请联系客服'],
+    // Code 1 without an avatar keeps the default picture, and the frequency check reads only
+    // a bare true: anything else goes on to the camera without a word.
+    silent: CODE_ONE,
     route: DAKA,
     usable: (app) => app.click('.clock-in__button'),
   },
@@ -89,9 +92,11 @@ const cases: BadReplyCase[] = [
     run: async (app) => {
       await toConfirm(app)
       await app.click('.confirm__ok')
+      await wait(1100)
     },
-    // A bare code 1 is a saved clock-in.
+    // A bare code 1 is a saved clock-in: the page says so and goes back past the clock-in page.
     failureWords: ['请检查您的网络', '未知错误，请联系客服', '签到成功'],
+    leaves: CODE_ONE,
     route: CONFIRM,
   },
   {
@@ -151,10 +156,10 @@ const cases: BadReplyCase[] = [
     route: BARO,
     usable: (app) => app.click('.month-cal__next'),
   },
-  {
-    name: 'the barometer, its project and section saves',
+  ...(['workPosition/saveProjectApp', 'workPosition/saveSectionApp'] as const).map((path): BadReplyCase => ({
+    name: `the barometer, its ${path.endsWith('ProjectApp') ? 'project' : 'section'} save`,
     start: { storage: signedIn({ projectId: 102 }), route: '/' + MENU },
-    paths: ['workPosition/saveProjectApp', 'workPosition/saveSectionApp'],
+    paths: [path],
     script: (app) => {
       app.http.on('sys_project/getProjectSectionData', {
         body: {
@@ -165,6 +170,10 @@ const cases: BadReplyCase[] = [
           },
         },
       })
+      app.http.on('POST workPosition/saveProjectApp', {
+        body: { code: 1, data: { projectName: '杭宁高速' } },
+      })
+      app.http.on('POST workPosition/saveSectionApp', { body: { code: 1 } })
       app.http.on('shortcut_menu/getDetailData', { body: { code: 1, data: { array: [] } } })
     },
     run: async (app) => {
@@ -174,8 +183,10 @@ const cases: BadReplyCase[] = [
       document.querySelector<HTMLElement>('.baro__picker .van-picker__confirm')!.click()
     },
     failureWords: WORDS,
+    // Code 1 is the position saved; the section save then loads the month's marks.
+    silent: CODE_ONE,
     route: BARO,
-  },
+  })),
   {
     name: 'the day record page, its day',
     start,
@@ -195,9 +206,11 @@ const cases: BadReplyCase[] = [
     run: async (app) => {
       await app.open('/' + DAY + '?projectId=101&sectionId=201')
       await tapButton(app)
+      await wait(1100)
     },
-    // A bare code 1 is a saved day.
+    // A bare code 1 is a saved day: the page says so and goes back a moment later.
     failureWords: [...WORDS, '保存成功'],
+    leaves: CODE_ONE,
     route: DAY,
   },
 ]

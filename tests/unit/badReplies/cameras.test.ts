@@ -1,7 +1,7 @@
 import { afterEach, beforeAll } from 'vitest'
 import { deviceCache } from '@/modules/cameras/deviceCache'
 import { fire, topContext } from '@/runtime/runtime'
-import { runBadReplyCases, type BadReplyCase } from '../../harness/badReplies'
+import { ANSWERED, runBadReplyCases, type BadReplyCase } from '../../harness/badReplies'
 import type { TestApp } from '../../harness/app'
 import {
   CAPTURE,
@@ -49,7 +49,8 @@ const cases: BadReplyCase[] = [
       await app.open('/' + DEVICES)
       fire(topContext(), 'pullDownRefresh')
     },
-    failureWords: WORDS,
+    // A refused device load says so in the message line.
+    failureWords: [...WORDS, '暂无数据！！！'],
     route: DEVICES,
   },
   {
@@ -148,20 +149,30 @@ const cases: BadReplyCase[] = [
     route: CAPTURES,
   },
   {
-    name: 'the capture edit page, its capture and its description',
+    name: 'the capture edit page, its capture',
     start,
-    paths: ['videoCaputerImage/getImageById', 'videoCaputerImage/updateImageDes'],
+    paths: ['videoCaputerImage/getImageById'],
     run: async (app) => {
       await app.open('/' + CAPTURE_EDIT + '?imgId=2')
       await tapButton(app)
     },
-    failureWords: [
-      '请检查您的手机网络',
-      '请检查您的网络',
-      '操作失败',
-      '操作成功',
-      '数据未加载完成，请稍后再试',
-    ],
+    failureWords: ['请检查您的手机网络', '数据未加载完成，请稍后再试'],
+    route: CAPTURE_EDIT,
+  },
+  {
+    name: 'the capture edit page, its description',
+    start,
+    paths: ['videoCaputerImage/updateImageDes'],
+    script: (app) =>
+      app.http.on('POST videoCaputerImage/getImageById', {
+        body: { code: 1, data: { imageId: 2, camearName: '东门', describe: '' } },
+      }),
+    run: async (app) => {
+      await app.open('/' + CAPTURE_EDIT + '?imgId=2')
+      await tapButton(app)
+    },
+    // The page stays open whatever the answer; a bare code 1 is a saved description.
+    failureWords: ['请检查您的网络', '操作失败', '操作成功'],
     route: CAPTURE_EDIT,
   },
   {
@@ -182,6 +193,8 @@ const cases: BadReplyCase[] = [
       await app.open('/' + OLDER)
     },
     failureWords: ['请检查您的手机网络'],
+    // Any other code shows nothing; code 1 without a row list lists none.
+    silent: ANSWERED,
     route: OLDER,
   },
 ]

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll } from 'vitest'
 import { overridePage, pageLoader } from '@/runtime/pages'
 import { fire, topContext } from '@/runtime/runtime'
-import { runBadReplyCases, type BadReplyCase } from '../../harness/badReplies'
+import { LEAVE_DELAY_MS } from '@/kit/diarySave'
+import { CODE_ONE, runBadReplyCases, type BadReplyCase } from '../../harness/badReplies'
 import type { TestApp } from '../../harness/app'
 import {
   HOME,
@@ -117,6 +118,7 @@ interface Form {
   script?(app: TestApp): void
   paths: string[]
   words?: string[]
+  silent?: BadReplyCase['silent']
   run?(app: TestApp): Promise<void>
 }
 
@@ -212,10 +214,9 @@ const forms: Form[] = [
     },
     paths: ['test_manage/getTestItemList'],
     words: ['暂无可选择巡检项'],
-    run: async (app) => {
-      await app.click('.test-form__items')
-      await tapSave(app)
-    },
+    // A failed request shows nothing here.
+    silent: ['HTTP 500', 'no reply'],
+    run: (app) => app.click('.test-form__items'),
   },
   {
     name: 'the tour diary photo upload',
@@ -250,6 +251,9 @@ const forms: Form[] = [
   },
 ]
 
+// Code 1 on a save is the record stored: the page says so and leaves a moment later.
+const savesHere = (f: Form) => f.paths.some((p) => Object.values(SAVES).includes(p))
+
 const formCases: BadReplyCase[] = forms.map((f) => ({
   name: f.name,
   start,
@@ -259,8 +263,11 @@ const formCases: BadReplyCase[] = forms.map((f) => ({
     await open(app, f.route)
     if (f.run) await f.run(app)
     else await tapSave(app)
+    if (savesHere(f)) await new Promise((r) => setTimeout(r, LEAVE_DELAY_MS + 100))
   },
   failureWords: [...LOAD_WORDS, ...SAVE_WORDS, ...(f.words ?? [])],
+  silent: f.silent,
+  leaves: savesHere(f) ? CODE_ONE : undefined,
   route: f.route.split('?')[0],
 }))
 

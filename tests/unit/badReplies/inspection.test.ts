@@ -2,7 +2,7 @@ import { afterAll, beforeAll } from 'vitest'
 import { families, type FamilyKey } from '@/modules/inspection/list/families'
 import { fire, topContext } from '@/runtime/runtime'
 import { overridePage } from '@/runtime/pages'
-import { runBadReplyCases, type BadReplyCase } from '../../harness/badReplies'
+import { CODE_ONE, runBadReplyCases, type BadReplyCase } from '../../harness/badReplies'
 import type { TestApp } from '../../harness/app'
 import {
   FAMILY_KEYS,
@@ -47,18 +47,36 @@ async function tapAction(app: TestApp, text: string) {
   await app.settle()
 }
 
-const listCases: BadReplyCase[] = FAMILY_KEYS.map((key) => ({
-  name: `the ${key} list, its project line and its sections`,
-  start,
-  paths: [listPath(key), 'sys_project/find_project_byId', 'workPosition/findsectionlist'],
-  run: async (app) => {
-    await openList(app, key)
-    fire(topContext(), 'reachBottom')
+const projectLine = { code: 1, msg: '', data: { projectId: 1, projectName: '杭宁高速公路改扩建工程' } }
+
+// The sections are asked for once the project line has come, so they get their junk in a row
+// of their own. A list that reads code 1 without a usable list keeps what it shows.
+const listCases: BadReplyCase[] = FAMILY_KEYS.flatMap((key): BadReplyCase[] => [
+  {
+    name: `the ${key} list and its project line`,
+    start,
+    paths: [listPath(key), 'sys_project/find_project_byId'],
+    run: async (app) => {
+      await openList(app, key)
+      fire(topContext(), 'reachBottom')
+    },
+    failureWords: LIST_WORDS,
+    silent: CODE_ONE,
+    route: families[key].route,
+    usable: drawerStillWorks,
   },
-  failureWords: LIST_WORDS,
-  route: families[key].route,
-  usable: drawerStillWorks,
-}))
+  {
+    name: `the ${key} list's sections`,
+    start,
+    script: (app) => app.http.on('sys_project/find_project_byId', { body: projectLine }),
+    paths: ['workPosition/findsectionlist'],
+    run: (app) => openList(app, key),
+    failureWords: LIST_WORDS,
+    silent: CODE_ONE,
+    route: families[key].route,
+    usable: drawerStillWorks,
+  },
+])
 
 const actionCases: BadReplyCase[] = (['qualityInspection', 'securityVerification'] as FamilyKey[]).flatMap(
   (key) => {
@@ -108,6 +126,7 @@ runBadReplyCases([
       await app.open('/pages/module/quality/selectUser/selectUser?checkedUserIds=7')
     },
     failureWords: ['请检查您的网络', '未知错误，请联系客服'],
+    silent: CODE_ONE,
     route: 'pages/module/quality/selectUser/selectUser',
     usable: async (app) => {
       fire(topContext(), 'navigationBarButtonTap', { index: 0 })
@@ -124,6 +143,8 @@ runBadReplyCases([
       await app.open('/' + PICKER)
     },
     failureWords: ['请检查您的网络', '未知错误，请联系客服'],
+    // Code 1 without a list is an empty list: "暂无工程！".
+    silent: CODE_ONE,
     route: PICKER,
   },
   {
@@ -139,6 +160,8 @@ runBadReplyCases([
       await app.click('[data-project-id="6"]')
     },
     failureWords: ['选择工作位置失败', '服务器开小差'],
+    // Code 1 is the save done: the picker goes back without a word.
+    silent: CODE_ONE,
     route: PICKER,
     // A save the server seemed to accept returns after its pause; let it happen inside this case.
     usable: async (app) => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll } from 'vitest'
 import { overridePage, pageLoader } from '@/runtime/pages'
 import { fire, topContext } from '@/runtime/runtime'
-import { runBadReplyCases, type BadReplyCase } from '../../harness/badReplies'
+import { ANSWERED, CODE_ONE, runBadReplyCases, type BadReplyCase } from '../../harness/badReplies'
 import type { TestApp } from '../../harness/app'
 import { HOME, signedIn, standInHome } from '../inspection/fixtures'
 import { ok, problem, ROUTES, scriptDepts, scriptDetail, tapTitleButton } from '../land/fixtures'
@@ -45,6 +45,10 @@ async function newPhoto(app: TestApp) {
   await app.settle()
 }
 
+// Code 1 on a save or a report is the problem stored: the page says so and goes back 1000 ms later.
+const leaveDelay = () => new Promise((r) => setTimeout(r, 1100))
+const UPLOADED = ok([{ accessoryId: 5, accessoryName: 'a.jpg' }])
+
 const open = (route: string) => (app: TestApp) => app.open('/' + route).then(() => app.settle())
 const stillReloads = async (app: TestApp) => {
   fire(topContext(), 'pullDownRefresh')
@@ -62,6 +66,8 @@ const cases: BadReplyCase[] = [
     paths: ['removeProblem/getResourceIdtApp'],
     run: open(REGISTER),
     failureWords: [PHONE],
+    // Another code loads no list and says nothing; code 1 without a resource has none to list.
+    silent: ANSWERED,
     route: ROUTES.register,
     usable: stillReloads,
   },
@@ -94,22 +100,50 @@ const cases: BadReplyCase[] = [
     name: 'the entry loads',
     start,
     script: scriptEntry,
-    paths: ['removeProblem/findSysProject', 'removeProblem/getDeptList', 'removeProblem/getDeptUserList'],
+    paths: ['removeProblem/findSysProject', 'removeProblem/getDeptList'],
     run: open(ADD),
     failureWords: [NETWORK, UNKNOWN],
     route: ROUTES.add,
   },
   {
-    name: 'the entry save and upload',
+    name: "the entry's handler list",
     start,
     script: scriptEntry,
-    paths: ['removeProblem/editProblem', 'accessory/uploadProblemPicture'],
+    paths: ['removeProblem/getDeptUserList'],
+    run: open(ADD),
+    failureWords: [NETWORK, UNKNOWN],
+    route: ROUTES.add,
+  },
+  {
+    name: 'the entry upload',
+    start,
+    script: scriptEntry,
+    paths: ['accessory/uploadProblemPicture'],
     async run(app) {
       await open(ADD)(app)
       await newPhoto(app)
       await tapTitleButton(app)
     },
+    failureWords: ['上传失败'],
+    route: ROUTES.add,
+    usable: tapTitleButton,
+  },
+  {
+    name: 'the entry save',
+    start,
+    script: (app) => {
+      scriptEntry(app)
+      app.http.on('accessory/uploadProblemPicture', UPLOADED)
+    },
+    paths: ['removeProblem/editProblem'],
+    async run(app) {
+      await open(ADD)(app)
+      await newPhoto(app)
+      await tapTitleButton(app)
+      await leaveDelay()
+    },
     failureWords: ACTION_WORDS,
+    leaves: CODE_ONE,
     route: ROUTES.add,
     usable: tapTitleButton,
   },
@@ -122,27 +156,34 @@ const cases: BadReplyCase[] = [
     failureWords: [NETWORK, UNKNOWN],
     route: ROUTES.detail,
   },
-  {
-    name: 'the creator’s report',
+  ...(
+    [
+      ['its upload', 'accessory/uploadProblemPicture'],
+      ['its save', 'removeProblem/editProblem'],
+      ['its report step', 'removeProblem/updateProblemReport'],
+    ] as const
+  ).map(([step, path], i): BadReplyCase => ({
+    name: `the creator’s report, ${step}`,
     start,
     script: (app) => {
       scriptDetail(app, problem())
+      app.http.on('accessory/uploadProblemPicture', UPLOADED)
       app.http.on('removeProblem/editProblem', ok(3))
+      app.http.on('removeProblem/updateProblemReport', ok())
     },
-    paths: [
-      'removeProblem/editProblem',
-      'accessory/uploadProblemPicture',
-      'removeProblem/updateProblemReport',
-    ],
+    paths: [path],
     async run(app) {
       await open(DETAIL)(app)
       await newPhoto(app)
       await tap('.problem-page__report')(app)
+      await leaveDelay()
     },
     failureWords: ACTION_WORDS,
+    // A bare code 1 on the save goes on to the report step, which then leaves as well.
+    leaves: i > 0 ? CODE_ONE : undefined,
     route: ROUTES.detail,
     usable: tap('.problem-page__save'),
-  },
+  })),
   {
     name: 'the handler’s save',
     start,
@@ -151,8 +192,10 @@ const cases: BadReplyCase[] = [
     run: async (app) => {
       await open(DETAIL)(app)
       await tap('.problem-page__save')(app)
+      await leaveDelay()
     },
     failureWords: ACTION_WORDS,
+    leaves: CODE_ONE,
     route: ROUTES.detail,
     usable: tap('.problem-page__report'),
   },

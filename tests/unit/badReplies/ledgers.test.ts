@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach } from 'vitest'
-import { runBadReplyCases } from '../../harness/badReplies'
+import { ANSWERED, CODE_ONE, runBadReplyCases } from '../../harness/badReplies'
 import type { TestApp } from '../../harness/app'
 import { dropStandIns, mounted, ok, SIGNED_IN, START, useBlankStart } from '../navigation/fixtures'
 
@@ -85,6 +85,8 @@ runBadReplyCases([
     paths: ['reportManager/findMeasureBillPayListApp', 'leaderquery/getPageAllGather'],
     run: (app) => open(app, METERING + 'measurePayAccounts/measurePayAccounts'),
     failureWords: [NETWORK_PHONE],
+    // Only no reply has words here; any other reply changes nothing.
+    silent: ANSWERED,
     route: METERING + 'measurePayAccounts/measurePayAccounts',
   },
   {
@@ -97,6 +99,8 @@ runBadReplyCases([
     paths: ['leaderquery/get_sub_item', 'leaderquery/sub_item_all_gather'],
     run: (app) => open(app, METERING + 'subItemQuery/subItemQuery'),
     failureWords: [NETWORK_PHONE],
+    // Only no reply has words here; any other reply changes nothing.
+    silent: ANSWERED,
     route: METERING + 'subItemQuery/subItemQuery',
   },
   {
@@ -114,6 +118,8 @@ runBadReplyCases([
     paths: ['reportManager/findReportBillPayLastGatherApp'],
     run: (app) => open(app, METERING + 'measurePayAccounts/measureGatherPayBill?gatherNo=1&pageStr=100'),
     failureWords: [NETWORK_PHONE],
+    // Only no reply has words here; any other reply changes nothing.
+    silent: ANSWERED,
     route: METERING + 'measurePayAccounts/measureGatherPayBill',
   },
   {
@@ -122,6 +128,8 @@ runBadReplyCases([
     paths: ['reportManager/getBillPayById', 'reportManager/findReportBillPayAllGather'],
     run: (app) => open(app, METERING + 'measurePayAccounts/measurePayDetail?billPayId=9'),
     failureWords: [NETWORK_PHONE],
+    // Only no reply has words here; any other reply changes nothing.
+    silent: ANSWERED,
     route: METERING + 'measurePayAccounts/measurePayDetail',
   },
   {
@@ -154,6 +162,8 @@ runBadReplyCases([
     paths: ['mtilProjectQuer/getProjectListByClient'],
     run: (app) => open(app, QUERY + 'projectInfo'),
     failureWords: [UNKNOWN, NETWORK],
+    // Code 1 without a list is an empty list: "暂无工程！".
+    silent: CODE_ONE,
     route: QUERY + 'projectInfo',
   },
   {

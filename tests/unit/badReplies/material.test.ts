@@ -2,7 +2,7 @@ import { afterAll, beforeAll } from 'vitest'
 import { overridePage } from '@/runtime/pages'
 import { buildRoute } from '@/runtime/route'
 import { fire, topContext } from '@/runtime/runtime'
-import { runBadReplyCases, type BadReplyCase } from '../../harness/badReplies'
+import { ANSWERED, CODE_ONE, runBadReplyCases, type BadReplyCase } from '../../harness/badReplies'
 import type { TestApp } from '../../harness/app'
 import { HOME, signedIn, standInHome } from '../inspection/fixtures'
 import { ROUTE, batch, ok, preloadMaterialPages, record } from '../material/fixtures'
@@ -155,6 +155,8 @@ const registerCases: BadReplyCase[] = registers.flatMap((f) => [
     paths: [f.paths.load],
     run: (app) => app.open(buildRoute('/' + f.edit, { [f.idKey]: 1, type: 'edit' })).then(() => undefined),
     failureWords: LOAD,
+    // Another code leaves the form as it was, without a word; only no reply is said.
+    silent: ANSWERED,
     route: f.edit,
     // "提交" still answers: with what it says, and without sending a form it never loaded.
     usable: async (app) => {
@@ -170,10 +172,12 @@ const registerCases: BadReplyCase[] = registers.flatMap((f) => [
     run: async (app) => {
       await app.open(buildRoute('/' + f.edit, { [f.idKey]: 1, type: 'edit' }))
       await tap(app)
+      await letSaveSettle(app)
     },
     failureWords: ACTED,
+    // A bare code 1 is the form saved: the page says so and goes back, locked until then.
+    leaves: CODE_ONE,
     route: f.edit,
-    usable: letSaveSettle,
   },
   {
     name: `the ${f.name} read-only page`,
@@ -182,6 +186,7 @@ const registerCases: BadReplyCase[] = registers.flatMap((f) => [
     paths: [f.paths.load],
     run: (app) => app.open(buildRoute('/' + f.see, { [f.idKey]: 1, type: 'see' })).then(() => undefined),
     failureWords: LOAD,
+    silent: ANSWERED,
     route: f.see,
   },
 ])
@@ -239,8 +244,10 @@ const lineCases: BadReplyCase[] = [
     run: async (app) => {
       await app.open(buildRoute('/' + ROUTE.inLineEdit, { type: 'edit', inStorageId: 1, detailId: 11 }))
       await tap(app)
+      await letSaveSettle(app)
     },
     failureWords: [...ACTED, '数据未加载完成，请稍后再试', '暂无可选材料，无法保存'],
+    leaves: path.endsWith('appAddMeterialInDetail') ? CODE_ONE : undefined,
     route: ROUTE.inLineEdit,
     usable: letSaveSettle,
   })),
@@ -258,8 +265,10 @@ const lineCases: BadReplyCase[] = [
     run: async (app) => {
       await app.open(buildRoute('/' + ROUTE.outLineEdit, { type: 'edit', outStorageId: 1, detailId: 21 }))
       await tap(app)
+      await letSaveSettle(app)
     },
     failureWords: [...ACTED, '数据未加载完成，请稍后再试', '暂无可出库的入库材料，无法保存'],
+    leaves: path.endsWith('appEditMaterialOutDetail') ? CODE_ONE : undefined,
     route: ROUTE.outLineEdit,
     usable: letSaveSettle,
   })),
@@ -275,6 +284,8 @@ const lineCases: BadReplyCase[] = [
       run: (app) =>
         app.open(buildRoute('/' + route, { type: 'see', [owner]: 1, detailId: 11 })).then(() => undefined),
       failureWords: LOAD,
+      // The line is silent on another code; its attachment list is silent whatever went wrong.
+      silent: path === load ? ANSWERED : true,
       route,
     })),
   ),

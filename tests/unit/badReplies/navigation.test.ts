@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, expect } from 'vitest'
+import type { FakeAnswer } from '@/platform/fakes/http'
 import { buildRoute } from '@/runtime/route'
-import { runBadReplyCases } from '../../harness/badReplies'
+import { ANSWERED, CODE_ONE, runBadReplyCases } from '../../harness/badReplies'
 import type { TestApp } from '../../harness/app'
 import {
   dropStandIns,
@@ -45,6 +46,7 @@ async function tab(app: TestApp, route: string) {
 const child = { appMenuId: 1, resourceName: '子菜单', appUrl: '/' + TARGET, appIcon: '{type:notes-o}' }
 const projects = ok({ list: [{ projectId: 101, projectName: '杭宁高速公路改扩建工程' }] })
 const sections = ok({ list: [{ sectionId: 201, sectionName: 'TJ01' }], currSectionId: 0 })
+const periods = ok({ list: [{ gatherId: 301, gatherName: '第1期' }], currGatherId: 0 })
 
 /** Still answers: a tap on an entry opens it. */
 async function entryStillOpens(app: TestApp, selector: string) {
@@ -68,11 +70,11 @@ runBadReplyCases([
       'menuApp/get_list_by_user',
       'menuApp/get_quick_menu_by_user',
       'workPosition/getWorkPositionPageTestApp',
-      'shortcut_menu/getUserAgencyNum',
       'party_group_metting/findAllPartyGroup',
     ],
     run: (app) => tab(app, HOME),
     failureWords: [NETWORK, NETWORK_SHORT, UNKNOWN],
+    silent: CODE_ONE,
     route: HOME,
     async usable(app) {
       app.scanner.nextResult({ scanType: 'QR_CODE', result: '{"type":"SecMaterial","columnValue":1}' })
@@ -95,6 +97,8 @@ runBadReplyCases([
     paths: ['shortcut_menu/getUserAgencyNum'],
     run: (app) => tab(app, HOME),
     failureWords: [NETWORK, '暂无待办事宜'],
+    // Without a count the shortcuts show none, silently.
+    silent: ANSWERED,
     route: HOME,
     async usable(app) {
       // With no count the shortcut opens nothing.
@@ -108,6 +112,8 @@ runBadReplyCases([
     paths: ['menuApp/query_list'],
     run: (app) => tab(app, QUERY_TAB),
     failureWords: [NETWORK],
+    // Only no reply has words here; anything else the server sends changes nothing.
+    silent: ANSWERED,
     route: QUERY_TAB,
   },
   {
@@ -116,6 +122,8 @@ runBadReplyCases([
     paths: ['sys_project/getProAndSecList'],
     run: (app) => open(app, '/' + SWITCH),
     failureWords: [NETWORK],
+    // Only no reply has words here; anything else the server sends changes nothing.
+    silent: ANSWERED,
     route: SWITCH,
   },
   {
@@ -124,6 +132,8 @@ runBadReplyCases([
     paths: ['menuApp/list'],
     run: (app) => open(app, `/${QUALITY}?appMenuId=1`),
     failureWords: [NETWORK],
+    // Only no reply has words here; anything else the server sends changes nothing.
+    silent: ANSWERED,
     route: QUALITY,
     usable: (app) => entryStillOpens(app, '.module-menu__item'),
   },
@@ -133,51 +143,46 @@ runBadReplyCases([
     paths: ['menuApp/list'],
     run: (app) => open(app, `/${CIRCLE}?appMenuId=15`),
     failureWords: [NETWORK],
+    // Only no reply has words here; anything else the server sends changes nothing.
+    silent: ANSWERED,
     route: CIRCLE,
   },
-  {
-    name: 'a sub-menu whose selector gets junk projects',
+  // The selector asks for each list once the one before has come and saves the first entry
+  // of a new list: each step gets its junk with the steps before it answered properly.
+  ...(
+    [
+      ['junk projects', MEASURE, 3, 'workPosition/findAppProjectlist'],
+      ['junk sections', MATERIAL, 8, 'workPosition/findsectionlist'],
+      ['a junk section save', MATERIAL, 8, 'workPosition/saveSectionApp'],
+      ['junk periods', MEASURE, 3, 'workPosition/findgatherdatalist'],
+      ['a junk period save', MEASURE, 3, 'workPosition/saveGatherApp'],
+    ] as const
+  ).map(([what, route, menu, path]) => ({
+    name: `a sub-menu whose selector gets ${what}`,
     start,
-    script: (app) => app.http.on('menuApp/list', ok([child])),
-    paths: ['workPosition/findAppProjectlist'],
-    run: (app) => open(app, `/${MEASURE}?appMenuId=3`),
-    failureWords: [NETWORK, SERVER_WORDS, UNKNOWN],
-    route: MEASURE,
-    usable: (app) => entryStillOpens(app, '.module-menu__item'),
-  },
-  {
-    name: 'a sub-menu whose selector gets junk sections',
-    start,
-    script(app) {
+    script(app: TestApp) {
       app.http.on('menuApp/list', ok([child]))
-      app.http.on('workPosition/findAppProjectlist', projects)
+      const before: [string, unknown][] = [
+        ['workPosition/findAppProjectlist', projects],
+        ['workPosition/findsectionlist', sections],
+        ['workPosition/findgatherdatalist', periods],
+      ]
+      for (const [p, answer] of before) app.http.on(p, answer as FakeAnswer)
     },
-    paths: ['workPosition/findsectionlist', 'workPosition/saveSectionApp'],
-    run: (app) => open(app, `/${MATERIAL}?appMenuId=8`),
+    paths: [path],
+    run: (app: TestApp) => open(app, `/${route}?appMenuId=${menu}`),
     failureWords: [NETWORK, SERVER_WORDS, UNKNOWN],
-    route: MATERIAL,
-    usable: (app) => entryStillOpens(app, '.module-menu__item'),
-  },
-  {
-    name: 'a sub-menu whose selector gets junk periods and period saves',
-    start,
-    script(app) {
-      app.http.on('menuApp/list', ok([child]))
-      app.http.on('workPosition/findAppProjectlist', projects)
-      app.http.on('workPosition/findsectionlist', sections)
-    },
-    paths: ['workPosition/findgatherdatalist', 'workPosition/saveGatherApp'],
-    run: (app) => open(app, `/${MEASURE}?appMenuId=3`),
-    failureWords: [NETWORK, SERVER_WORDS, UNKNOWN],
-    route: MEASURE,
-    usable: (app) => entryStillOpens(app, '.module-menu__item'),
-  },
+    silent: CODE_ONE,
+    route,
+    usable: (app: TestApp) => entryStillOpens(app, '.module-menu__item'),
+  })),
   {
     name: 'the project to-do page',
     start,
     paths: ['shortcut_menu/findProjectAgency'],
     run: (app) => open(app, '/' + PROJECT_TODO),
     failureWords: [NETWORK, UNKNOWN],
+    silent: CODE_ONE,
     route: PROJECT_TODO,
   },
   {
@@ -186,31 +191,42 @@ runBadReplyCases([
     paths: ['shortcut_menu/findGatherAgency'],
     run: (app) => open(app, buildRoute('/' + GATHER_TODO, { gatherId: 3, typeName: '第3期', sumAmount: 2 })),
     failureWords: [NETWORK, UNKNOWN],
+    silent: CODE_ONE,
     route: GATHER_TODO,
   },
-  {
-    name: 'the period to-do page saving the position of a row',
+  ...(
+    [
+      ['its section', 'workPosition/saveSectionApp', []],
+      ['its period', 'workPosition/saveGatherApp', ['workPosition/saveSectionApp']],
+    ] as const
+  ).map(([what, path, before]) => ({
+    name: `the period to-do page saving ${what} for a row`,
     start,
-    script: (app) =>
+    script(app: TestApp) {
       app.http.on(
         'shortcut_menu/findGatherAgency',
         ok({ array: [{ type: 'someOtherKind', typeName: '其他', typeNum: 1 }], sectionId: 202 }),
-      ),
-    paths: ['workPosition/saveSectionApp', 'workPosition/saveGatherApp'],
-    async run(app) {
+      )
+      for (const p of before) app.http.on(p, ok())
+    },
+    paths: [path],
+    async run(app: TestApp) {
       await open(app, buildRoute('/' + GATHER_TODO, { gatherId: 3, typeName: '第3期', sumAmount: 1 }))
       await app.settle()
       await app.click('.todo__row')
     },
     failureWords: [NETWORK, UNKNOWN, SERVER_WORDS],
+    // Code 1 is the position saved: the row's page opens when the app has one for it.
+    silent: CODE_ONE,
     route: GATHER_TODO,
-  },
+  })),
   {
     name: 'the to-do problem list',
     start,
     paths: ['shortcut_menu/findDisposeProblemList'],
     run: (app) => open(app, buildRoute('/' + PROBLEMS, { problemIds: '3,5' })),
     failureWords: [NETWORK_SHORT, UNKNOWN],
+    silent: CODE_ONE,
     route: PROBLEMS,
   },
 ])

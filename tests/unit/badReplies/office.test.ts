@@ -25,18 +25,19 @@ const NET = ['请检查您的网络', '未知错误，请联系客服', '服务�
 runBadReplyCases(
   (
     [
-      ['the notice list', NOTICES, 'party_group_metting/findAllPartyGroup', NET],
-      ['the meeting list', MEETINGS, 'dang_zu_meeting/appFindDangZuMeetingList', NET],
+      ['the notice list', NOTICES, 'party_group_metting/findAllPartyGroup', NET, false],
+      ['the meeting list', MEETINGS, 'dang_zu_meeting/appFindDangZuMeetingList', NET, false],
       // The notice keeps its loading words; the meeting stays empty. Neither says anything.
-      ['a notice', NOTICE + '?partId=41', 'party_group_metting/getPartyGroupMettingById', ['服务器开小差']],
-      ['a meeting', MEETING + '?meetingId=61', 'dang_zu_meeting/getDangZuMeetingById', ['服务器开小差']],
+      ['a notice', NOTICE + '?partId=41', 'party_group_metting/getPartyGroupMettingById', [], true],
+      ['a meeting', MEETING + '?meetingId=61', 'dang_zu_meeting/getDangZuMeetingById', [], true],
     ] as const
-  ).map(([name, address, path, words]) => ({
+  ).map(([name, address, path, words, silent]) => ({
     name,
     start,
     paths: [path],
     run: async (app) => void (await app.open('/' + address)),
     failureWords: [...words],
+    silent: silent || undefined,
     route: address.split('?')[0],
   })),
 )

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach } from 'vitest'
-import { runBadReplyCases, type BadReplyCase } from '../../harness/badReplies'
+import { ANSWERED, CODE_ONE, runBadReplyCases, type BadReplyCase } from '../../harness/badReplies'
 import type { TestApp } from '../../harness/app'
 import { tapSave } from '../diary/fixtures'
 import { clickText, dropStandIns, mounted, ok, SIGNED_IN, START, useBlankStart } from '../navigation/fixtures'
@@ -59,6 +59,32 @@ function row(
   }
 }
 
+/**
+ * The plan pages' loads read code 1 and change nothing on another code (no toast; only a
+ * failed request is said).
+ */
+const quiet = (c: BadReplyCase): BadReplyCase => ({ ...c, silent: ANSWERED })
+
+/** The chart pages with their quarters answered, so the chart set is asked for. */
+const withQuarters = (c: BadReplyCase): BadReplyCase => ({
+  ...c,
+  script: (app) => {
+    servePlans(app)
+    app.http.on('POST plan_month/appFindQuarter', ok([{ quarterId: 2, quarterName: '第二季度' }]))
+  },
+})
+
+/** A save answered code 1 says so and goes back one page 1000 ms later. */
+const leavesAfterSave = (c: BadReplyCase): BadReplyCase => ({
+  ...c,
+  run: async (app) => {
+    await c.run(app)
+    await new Promise((r) => setTimeout(r, 1100))
+    await app.settle()
+  },
+  leaves: CODE_ONE,
+})
+
 const EARLIER = 'pages/module/earlierstage/'
 const PROCESS = EARLIER + 'earlierstageProcess/earlierstageProcess'
 const DETAIL = EARLIER + 'earlierstageDetail/earlierstageDetail'
@@ -93,8 +119,12 @@ beforeEach(useBlankStart)
 afterEach(dropStandIns)
 
 runBadReplyCases([
-  row('the month list, its years', MONTH_LIST, MONTH_LIST, ['plan_month/appFindYear'], [NETWORK_PHONE]),
-  row('the month list, its months', MONTH_LIST, MONTH_LIST, ['plan_month/appFindMonth'], [NETWORK_PHONE]),
+  quiet(
+    row('the month list, its years', MONTH_LIST, MONTH_LIST, ['plan_month/appFindYear'], [NETWORK_PHONE]),
+  ),
+  quiet(
+    row('the month list, its months', MONTH_LIST, MONTH_LIST, ['plan_month/appFindMonth'], [NETWORK_PHONE]),
+  ),
   row(
     'the chapter page, its chapters',
     CHAPTER_PAGE,
@@ -119,19 +149,23 @@ runBadReplyCases([
     [NETWORK, UNKNOWN, SERVER_WORDS, SAVED],
     (app) => clickText(app, 'button', '提交'),
   ),
-  row(
-    'the plan list, its years',
-    PLAN_LIST,
-    PLAN_LIST + '?formulaId=2',
-    ['plan_month/appFindYearByFormulaId'],
-    [NETWORK_PHONE],
+  quiet(
+    row(
+      'the plan list, its years',
+      PLAN_LIST,
+      PLAN_LIST + '?formulaId=2',
+      ['plan_month/appFindYearByFormulaId'],
+      [NETWORK_PHONE],
+    ),
   ),
-  row(
-    'the progress list, its rows',
-    PROGRESS_LIST,
-    PROGRESS_LIST + '?formulaId=2',
-    ['plan_month/appFindPlanMonthByYearAndFormulaId'],
-    [NETWORK_PHONE],
+  quiet(
+    row(
+      'the progress list, its rows',
+      PROGRESS_LIST,
+      PROGRESS_LIST + '?formulaId=2',
+      ['plan_month/appFindPlanMonthByYearAndFormulaId'],
+      [NETWORK_PHONE],
+    ),
   ),
   row(
     'the plan edit, its record',
@@ -141,15 +175,17 @@ runBadReplyCases([
     [NETWORK, NOT_LOADED],
     tapSave,
   ),
-  row(
-    'the progress edit, its save',
-    PROGRESS_EDIT,
-    PROGRESS_EDIT + '?planMonthId=9202',
-    ['plan_month/update'],
-    [NETWORK, UNKNOWN, SERVER_WORDS, SAVED],
-    tapSave,
+  leavesAfterSave(
+    row(
+      'the progress edit, its save',
+      PROGRESS_EDIT,
+      PROGRESS_EDIT + '?planMonthId=9202',
+      ['plan_month/update'],
+      [NETWORK, UNKNOWN, SERVER_WORDS, SAVED],
+      tapSave,
+    ),
   ),
-  row('the quarter sums, the years', QUARTER, QUARTER, ['plan_month/appFindYear'], [NETWORK_PHONE]),
+  quiet(row('the quarter sums, the years', QUARTER, QUARTER, ['plan_month/appFindYear'], [NETWORK_PHONE])),
   row(
     'the quarter sums, the chapters',
     QUARTER,
@@ -157,11 +193,17 @@ runBadReplyCases([
     ['sysFormulaParam/get_formua_param_by_pageno'],
     [NETWORK, UNKNOWN],
   ),
-  row('the quarter sums, the rows', QUARTER, QUARTER, ['plan_month/appFindQuarterData'], [NETWORK_PHONE]),
-  row('the year sums, the rows', YEAR, YEAR, ['plan_month/appFindYearData'], [NETWORK_PHONE]),
-  row('the curve, its years', CURVE, CURVE, ['plan_month/appFindYear'], [NETWORK_PHONE]),
+  quiet(
+    row('the quarter sums, the rows', QUARTER, QUARTER, ['plan_month/appFindQuarterData'], [NETWORK_PHONE]),
+  ),
+  quiet(row('the year sums, the rows', YEAR, YEAR, ['plan_month/appFindYearData'], [NETWORK_PHONE])),
+  quiet(row('the curve, its years', CURVE, CURVE, ['plan_month/appFindYear'], [NETWORK_PHONE])),
   row('the curve, its quarters', CURVE, CURVE, ['plan_month/appFindQuarter'], [NETWORK_PHONE]),
-  row('the curve, its chart set', CURVE, CURVE, ['plan_month/appFindPlanMonthQuery'], [NETWORK_PHONE]),
+  quiet(
+    withQuarters(
+      row('the curve, its chart set', CURVE, CURVE, ['plan_month/appFindPlanMonthQuery'], [NETWORK_PHONE]),
+    ),
+  ),
   earlier(
     'preliminary work, its gauges',
     PROCESS,
@@ -204,6 +246,8 @@ runBadReplyCases([
     paths: ['accessory/get_access_list'],
     run: (app) => open(app, COMPLETION_FILES + '?type=0&completionId=61'),
     failureWords: [NETWORK],
+    // Another code keeps "暂无附件！" without a word; only a failed request is said.
+    silent: ANSWERED,
     route: COMPLETION_FILES,
   },
   ...(
@@ -235,5 +279,9 @@ runBadReplyCases([
     failureWords: [...failureWords],
     route: address.split('?')[0],
   })),
-  row('the radar, its chart set', RADAR, RADAR, ['plan_month/appFindPlanMonthQuery'], [NETWORK_PHONE]),
+  quiet(
+    withQuarters(
+      row('the radar, its chart set', RADAR, RADAR, ['plan_month/appFindPlanMonthQuery'], [NETWORK_PHONE]),
+    ),
+  ),
 ])

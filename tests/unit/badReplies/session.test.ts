@@ -67,6 +67,71 @@ runBadReplyCases([
     },
   },
   {
+    name: 'the automatic login',
+    start: {
+      storage: { remember_me_key: true, user_account_key: 'sbsj' },
+      passwords: { sbsj: 'pw' },
+    },
+    paths: ['dologin'],
+    run: (app) => mounted(app),
+    failureWords: [UNKNOWN, NETWORK],
+    route: 'pages/login',
+    usable: async (app) => {
+      expect(app.storage.get('token')).toBeUndefined()
+      app.http.on('POST dologin', { body: loginReply() })
+      await typeLogin(app)
+      await app.click('.login__submit')
+      expect(app.stack()).toEqual([HOME])
+    },
+  },
+  {
+    name: "the personal tab's update check",
+    start: { storage: SIGNED_IN, route: ABOUT },
+    script: (app) => app.http.on('POST user/find_user_by_id', { body: { code: 1, data: {} } }),
+    paths: ['appPackageUpdate/appUpdate.json'],
+    run: async (app) => {
+      await app.switchTab('/' + PERSONAL)
+      await mounted(app)
+      await app.click('.row-update')
+    },
+    failureWords: ['已是最新版本'],
+    // A manifest that does not come, or names nothing for this phone, shows nothing.
+    silent: true,
+    route: PERSONAL,
+    usable: async (app) => {
+      await app.click('.row-about')
+      expect(app.stack().at(-1)).toBe(ABOUT.slice(1))
+    },
+  },
+  {
+    name: "the personal tab's package download",
+    start: { storage: SIGNED_IN, route: ABOUT },
+    script: (app) => {
+      app.http.on('POST user/find_user_by_id', { body: { code: 1, data: {} } })
+      app.http.on('appPackageUpdate/appUpdate.json', {
+        body: {
+          Android: {
+            versionCode: 999,
+            version: '3.0.0',
+            url: 'apk/site-3.0.0.apk',
+            note: '新版本',
+            sha256: 'ab'.repeat(32),
+          },
+        },
+      })
+    },
+    paths: ['apk/site-3.0.0.apk'],
+    run: async (app) => {
+      await app.switchTab('/' + PERSONAL)
+      await mounted(app)
+      void app.click('.row-update')
+      await app.settle()
+      app.ui.openModal()?.answer(true)
+    },
+    failureWords: ['下载失败，请稍后重试', '安装包校验失败', '新版本', '更新提示'],
+    route: PERSONAL,
+  },
+  {
     name: 'the personal tab header',
     start: { storage: SIGNED_IN, route: ABOUT },
     paths: ['user/find_user_by_id'],
@@ -115,7 +180,8 @@ interface CodeOnlyCase {
   /** Whether this junk counts as the server's yes. */
   succeeds?(answer: FakeAnswer): boolean
   success: { toasts: string[]; route: string }
-  failure: { words: string[]; route: string }
+  /** `silent`: the page's rule is to say nothing when this call fails. */
+  failure: { words: string[]; route: string; silent?: boolean }
 }
 
 function runCodeOnlyCases(cases: CodeOnlyCase[]) {
@@ -123,9 +189,14 @@ function runCodeOnlyCases(cases: CodeOnlyCase[]) {
     afterEach(stopApp)
     it.each(junkReplies)('copes with %s', async (_, answer) => {
       const app = await start(c.start ?? { storage: SIGNED_IN, route: ABOUT })
-      for (const p of c.paths) app.http.on(p, answer)
+      for (const p of c.paths) app.http.override(p, answer)
       await c.run(app)
       await app.settle()
+      app.http.clearOverrides()
+      expect(
+        c.paths.filter((p) => app.http.to(p).length === 0),
+        'junk paths never requested',
+      ).toEqual([])
       expect(app.errors).toEqual([])
       expect(app.ui.loading.shown).toBe(false)
       if ((c.succeeds ?? carriesCodeOne)(answer)) {
@@ -133,6 +204,7 @@ function runCodeOnlyCases(cases: CodeOnlyCase[]) {
         expect(app.stack().at(-1)).toBe(c.success.route)
       } else {
         for (const t of app.ui.toasts) expect(c.failure.words).toContain(t)
+        if (!c.failure.silent) expect(app.ui.toasts.length + app.ui.modals.length).toBeGreaterThan(0)
         expect(app.stack().at(-1)).toBe(c.failure.route)
         // The page is still usable: the user can leave it.
         if (app.stack().length > 1) {
@@ -233,10 +305,11 @@ describe('sign-out fed junk', () => {
     app.http.on('POST user/find_user_by_id', { body: { code: 1, data: {} } })
     await app.switchTab('/' + PERSONAL)
     await mounted(app)
-    app.http.on('loginout', answer)
+    app.http.override('loginout', answer)
     await app.click('.signout')
     app.ui.openModal()!.answer(true)
     await app.settle()
+    expect(app.http.to('loginout')).toHaveLength(1)
     expect(app.errors).toEqual([])
     expect(app.storage.dump()).toEqual({})
     expect(app.stack()).toEqual(['pages/login'])

@@ -7,6 +7,8 @@ runBadReplyCases([
     paths: ['appPackageUpdate/appUpdate.json'],
     run: (app) => checkUpdate('launch').then(() => app.settle()),
     failureWords: [],
+    // At launch a failed check stays silent: the user is not waiting for it.
+    silent: true,
     route: 'pages/login',
   },
 ])

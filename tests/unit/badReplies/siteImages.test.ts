@@ -1,6 +1,6 @@
 import { beforeAll } from 'vitest'
 import { fire, topContext } from '@/runtime/runtime'
-import { runBadReplyCases, type BadReplyCase } from '../../harness/badReplies'
+import { ANSWERED, CODE_ONE, runBadReplyCases, type BadReplyCase } from '../../harness/badReplies'
 import type { TestApp } from '../../harness/app'
 import { signedIn } from '../attendance/fixtures'
 
@@ -42,6 +42,10 @@ const POST = {
     },
   },
 }
+function scriptPost(app: TestApp) {
+  app.http.on('sys_project/findUserSectionAllList', SECTIONS)
+  app.http.on('POST liveImage/getLiveImageById', POST)
+}
 const ROWS = { body: { code: 1, data: [{ liveId: 5, liveTitle: 'T', iamgeDate: 'd', isRelease: 0 }] } }
 
 async function tapButton(app: TestApp) {
@@ -60,17 +64,25 @@ async function tapAction(app: TestApp, word: string) {
 }
 
 const cases: BadReplyCase[] = [
-  {
-    name: 'the post editor, its sections and its post',
+  // The post is asked for only after the sections came; another code on either ends the load
+  // without a word (a save then says the post has not loaded).
+  ...(
+    [
+      ['its sections', 'sys_project/findUserSectionAllList'],
+      ['its post', 'liveImage/getLiveImageById'],
+    ] as const
+  ).map(([what, path]): BadReplyCase => ({
+    name: `the post editor, ${what}`,
     start,
-    paths: ['sys_project/findUserSectionAllList', 'liveImage/getLiveImageById'],
+    paths: [path],
+    script: scriptPost,
     run: async (app) => {
       await app.open('/' + EDIT + '?liveId=5&type=1')
       await tapButton(app)
     },
     failureWords: [...WORDS, '数据未加载完成，请稍后再试', '标题不能为空'],
     route: EDIT,
-  },
+  })),
   {
     name: 'the post editor, its uploads',
     start,
@@ -87,6 +99,8 @@ const cases: BadReplyCase[] = [
       await app.click('.post__add-video')
     },
     failureWords: ['上传失败'],
+    // The upload's reply is not read: a status 200 whose body is no refusal is an upload done.
+    silent: [...CODE_ONE, 'a body that is not JSON', 'a list where an object belongs'],
     route: EDIT,
     usable: (app) => app.click('.post__add-photo'),
   },
@@ -104,21 +118,28 @@ const cases: BadReplyCase[] = [
       app.ui.openModal()?.answer(true)
       await app.settle()
       await tapButton(app)
+      await new Promise((r) => setTimeout(r, 1100))
     },
-    // A bare code 1 is a deleted file and a saved post.
+    // A bare code 1 is a deleted file and a saved post: the page goes back 1000 ms later.
     failureWords: [...WORDS, '操作成功', '保存成功'],
+    leaves: CODE_ONE,
     route: EDIT,
   },
-  {
-    name: 'the post view',
-    start,
-    paths: ['sys_project/findUserSectionAllList', 'liveImage/getLiveImageById'],
-    run: async (app) => {
-      await app.open('/' + SEE + '?liveId=5&type=3')
-    },
-    failureWords: WORDS,
-    route: SEE,
-  },
+  ...(['sys_project/findUserSectionAllList', 'liveImage/getLiveImageById'] as const).map(
+    (path): BadReplyCase => ({
+      name: `the post view, ${path}`,
+      start,
+      paths: [path],
+      script: scriptPost,
+      run: async (app) => {
+        await app.open('/' + SEE + '?liveId=5&type=3')
+      },
+      failureWords: WORDS,
+      // Another code leaves the post unloaded without a word.
+      silent: ANSWERED,
+      route: SEE,
+    }),
+  ),
   {
     name: 'the people picker',
     start,
@@ -127,6 +148,8 @@ const cases: BadReplyCase[] = [
       await app.open('/' + PEOPLE + '?checkedUserIds=8')
     },
     failureWords: WORDS,
+    // Code 1 without departments is an empty list to choose from.
+    silent: CODE_ONE,
     route: PEOPLE,
   },
   {

@@ -90,6 +90,8 @@ runBadReplyCases([
     paths: ['smsTemplate/findSmsTemplateList'],
     run: async (app) => void (await app.open('/' + TEMPLATES)),
     failureWords: ['未知错误，请联系客服'],
+    // A list that got no reply shows nothing: the list stays as it was.
+    silent: ['HTTP 500', 'no reply'],
     route: TEMPLATES,
     usable: async (app) => {
       await app.click('[aria-label="新增"]')

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, expect } from 'vitest'
 import { overridePage } from '@/runtime/pages'
 import type { CheckFamilyKey } from '@/modules/inspection/check/checkFamilies'
 import { NOT_LOADED } from '@/kit/words'
-import { runBadReplyCases, type BadReplyCase } from '../../harness/badReplies'
+import { ANSWERED, CODE_ONE, REFUSED, runBadReplyCases, type BadReplyCase } from '../../harness/badReplies'
 import type { TestApp } from '../../harness/app'
 import { HOME, signedIn, standInHome } from '../inspection/fixtures'
 import {
@@ -33,13 +33,11 @@ afterAll(() => overridePage(HOME, undefined))
 const start = { storage: signedIn(), route: '/' + HOME }
 const LOOKUP_WORDS = ['请检查您的网络', '未知错误，请联系客服']
 const PHONE = '请检查您的手机网络'
+const SAVE_WORDS = ['请检查您的网络', '未知错误，请联系客服', '服务器开小差']
 
 const placingPaths: Record<CheckFamilyKey, string[]> = {
   qualitySurveillance: ['qualityStandardController/find_quality_standard_by_level'],
-  securitySurveillance: [
-    'security_surveillance/findTestItemList',
-    'security_surveillance/findTestItemDetail',
-  ],
+  securitySurveillance: ['security_surveillance/findTestItemList'],
 }
 
 /** The form can still be filled and its save still answers. */
@@ -59,6 +57,23 @@ async function fill(app: TestApp, key: CheckFamilyKey) {
   e.state.record[PROBLEM[key]] = '钢筋外露'
 }
 
+const testItemDetails: BadReplyCase = {
+  name: "the securitySurveillance editor's test-item details",
+  start,
+  script: (app) => scriptLookups(app),
+  paths: ['security_surveillance/findTestItemDetail'],
+  run: async (app) => {
+    const e = await openEditor(app, 'securitySurveillance')
+    e.pickLevel(0, 1)
+    await app.settle()
+    e.pickLevel(1, 1)
+  },
+  failureWords: LOOKUP_WORDS,
+  silent: CODE_ONE,
+  route: EDITOR.securitySurveillance,
+  usable: saveStillAnswers,
+}
+
 const cases: BadReplyCase[] = KEYS.flatMap((key): BadReplyCase[] => {
   const r = RESOURCE[key]
   return [
@@ -69,6 +84,7 @@ const cases: BadReplyCase[] = KEYS.flatMap((key): BadReplyCase[] => {
       paths: ['workPosition/findsectionlist'],
       run: async (app) => void (await openEditor(app, key)),
       failureWords: LOOKUP_WORDS,
+      silent: CODE_ONE,
       route: EDITOR[key],
       usable: saveStillAnswers,
     },
@@ -83,6 +99,7 @@ const cases: BadReplyCase[] = KEYS.flatMap((key): BadReplyCase[] => {
         e.pickDept(0)
       },
       failureWords: LOOKUP_WORDS,
+      silent: CODE_ONE,
       route: EDITOR[key],
       usable: saveStillAnswers,
     },
@@ -99,7 +116,7 @@ const cases: BadReplyCase[] = KEYS.flatMap((key): BadReplyCase[] => {
         await fill(app, key)
         await e.send()
       },
-      failureWords: ['请检查您的网络', '未知错误，请联系客服', '服务器开小差'],
+      failureWords: SAVE_WORDS,
       route: EDITOR[key],
       usable: saveStillAnswers,
     },
@@ -143,6 +160,8 @@ const cases: BadReplyCase[] = KEYS.flatMap((key): BadReplyCase[] => {
       paths: [`${r}/by_id`],
       run: async (app) => void (await openDetail(app, key)),
       failureWords: [PHONE],
+      // A reply that came back but is not the check (or its photos, its history) changes nothing.
+      silent: ANSWERED,
       route: DETAIL[key],
       usable: async (app) => expect(app.visible()?.querySelector('.check-detail__agree')).toBeNull(),
     },
@@ -156,13 +175,97 @@ const cases: BadReplyCase[] = KEYS.flatMap((key): BadReplyCase[] => {
       paths: [`${r}/get_attachment`, `${r}/list_record`],
       run: async (app) => void (await openDetail(app, key)),
       failureWords: [PHONE],
+      // A reply that came back but is not the check (or its photos, its history) changes nothing.
+      silent: ANSWERED,
       route: DETAIL[key],
       usable: async (app) => {
         await app.click('.check-detail__agree')
         expect(app.ui.lastToast()).toBe('请填写整改结果')
       },
     },
+    {
+      name: `the ${key} editor's save of a stored check`,
+      start,
+      script: (app) => {
+        scriptLookups(app)
+        app.http.on(`GET ${r}/by_id`, ok(draft(key)))
+        app.http.on(`POST ${r}/get_attachment`, ok([]))
+        app.http.on(`POST ${r}/save_attachment`, ok(null))
+      },
+      paths: [`${r}/edit`],
+      run: async (app) => {
+        const e = await openEditor(app, key, 55)
+        await e.save()
+      },
+      failureWords: [...SAVE_WORDS, '数据保存成功'],
+      leaves: CODE_ONE,
+      route: EDITOR[key],
+    },
+    {
+      name: `the ${key} editor's photo list after a save`,
+      start,
+      script: (app) => {
+        scriptLookups(app)
+        app.http.on(`POST ${r}/add`, ok(901))
+      },
+      paths: [`${r}/save_attachment`],
+      run: async (app) => {
+        const e = await openEditor(app, key)
+        await fill(app, key)
+        await e.save()
+      },
+      failureWords: [PHONE, '数据保存成功'],
+      // A refused photo list says nothing by its rule; code 1 is the save done, and back.
+      silent: REFUSED,
+      leaves: CODE_ONE,
+      route: EDITOR[key],
+    },
+    {
+      name: `the ${key} editor's send to the rectifier`,
+      start,
+      script: (app) => {
+        scriptLookups(app)
+        app.http.on(`POST ${r}/add`, ok(901))
+        app.http.on(`POST ${r}/save_attachment`, ok(null))
+        app.http.on(`POST ${r}/get_attachment`, ok([]))
+      },
+      paths: [`${r}/render`],
+      run: async (app) => {
+        const e = await openEditor(app, key)
+        await fill(app, key)
+        await e.send()
+      },
+      failureWords: [...SAVE_WORDS, PHONE, '数据保存成功'],
+      leaves: CODE_ONE,
+      route: EDITOR[key],
+    },
+    {
+      name: `the ${key} detail page's handling step`,
+      start,
+      script: (app) => app.http.on(`GET ${r}/by_id`, ok(draft(key, { rectifyState: 2, userPower: true }))),
+      paths: [`${r}/agree`],
+      run: async (app) => {
+        await openDetail(app, key)
+        await app.click('.check-detail__agree')
+      },
+      failureWords: [...SAVE_WORDS, PHONE, '操作成功'],
+      leaves: CODE_ONE,
+      route: DETAIL[key],
+    },
+    ...(['.check-detail__pass', '.check-detail__fail'] as const).map((button): BadReplyCase => ({
+      name: `the ${key} detail page's review (${button.slice(15)})`,
+      start,
+      script: (app) => app.http.on(`GET ${r}/by_id`, ok(draft(key, { rectifyState: 3 }))),
+      paths: [`${r}/review`],
+      run: async (app) => {
+        await openDetail(app, key)
+        await app.click(button)
+      },
+      failureWords: [...SAVE_WORDS, PHONE, '操作成功'],
+      leaves: CODE_ONE,
+      route: DETAIL[key],
+    })),
   ]
 })
 
-runBadReplyCases(cases)
+runBadReplyCases([...cases, testItemDetails])

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach } from 'vitest'
-import { runBadReplyCases } from '../../harness/badReplies'
+import { CODE_ONE, runBadReplyCases } from '../../harness/badReplies'
 import type { TestApp } from '../../harness/app'
 import { dropStandIns, mounted, ok, SIGNED_IN, standIn, START } from '../navigation/fixtures'
 
@@ -30,6 +30,8 @@ runBadReplyCases([
     paths: ['sys_project/find_project_byId'],
     run: (app) => open(app, LIST),
     failureWords: [UNKNOWN, NETWORK],
+    // Code 1 without a project keeps the header as it was.
+    silent: CODE_ONE,
     route: LIST,
   },
   {

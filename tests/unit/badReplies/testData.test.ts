@@ -2,7 +2,7 @@ import { beforeAll } from 'vitest'
 import { fire, topContext } from '@/runtime/runtime'
 import { overridePage } from '@/runtime/pages'
 import { defineComponent, h } from 'vue'
-import { runBadReplyCases, type BadReplyCase } from '../../harness/badReplies'
+import { ANSWERED, CODE_ONE, runBadReplyCases, type BadReplyCase } from '../../harness/badReplies'
 import type { TestApp } from '../../harness/app'
 import {
   DETAIL,
@@ -49,6 +49,8 @@ const chainCases: BadReplyCase[] = [
   paths: [path],
   run: async (app) => void (await app.open('/' + LIST)),
   failureWords: PHONE,
+  // Code 1 without a list leaves the picker as it was.
+  silent: path === 'workPosition/findAppProjectlist' ? CODE_ONE : undefined,
   route: LIST,
   usable: glyphStillWorks,
 }))
@@ -128,6 +130,8 @@ const actionCases: BadReplyCase[] = (
     await act(app)
   },
   failureWords: words,
+  // A download that came back with 200 is the file: it opens, whatever its body.
+  silent: path === 'completion/downloadCompletionFile' ? ANSWERED : undefined,
   route: DOC_EDIT,
   usable: path === 'accessory/delete_access' ? undefined : submitStillAnswers,
 }))

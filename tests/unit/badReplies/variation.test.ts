@@ -1,5 +1,5 @@
 import { afterEach, beforeEach } from 'vitest'
-import { runBadReplyCases } from '../../harness/badReplies'
+import { ANSWERED, runBadReplyCases } from '../../harness/badReplies'
 import type { TestApp } from '../../harness/app'
 import { dropStandIns, mounted, ok, SIGNED_IN, standIn, START } from '../navigation/fixtures'
 
@@ -36,6 +36,8 @@ runBadReplyCases([
     paths: ['vary_measure/find_file'],
     run: (app) => open(app, MEDIA + '?varyId=7&measureState=1'),
     failureWords: [NETWORK_PHONE],
+    // Another code shows nothing and reports nothing; code 1 without a list lists nothing.
+    silent: ANSWERED,
     route: MEDIA,
   },
   {

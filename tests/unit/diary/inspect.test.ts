@@ -129,7 +129,7 @@ describe('the inspection-tour diary add page, edge cases', () => {
     expect(app.stack().at(-1)).toBe(ROUTES.inspectAdd)
   })
 
-  it('removes a new photo at once and silently on a long press', async () => {
+  it('removes a new photo at once and silently on a long press, and lets go of its file', async () => {
     const app = await startOn(ADD)
     await addPhotos(app, ['a.jpg', 'b.jpg'])
     expect(tiles(app, '.is-new')).toHaveLength(2)
@@ -137,6 +137,10 @@ describe('the inspection-tour diary add page, edge cases', () => {
     expect(tiles(app, '.is-new')).toHaveLength(1)
     expect(app.ui.modals).toHaveLength(0)
     expect(app.ui.toasts).toEqual([])
+    expect(app.files.released).toHaveLength(1)
+    // Leaving the form lets go of the photo still picked.
+    await app.back()
+    expect(new Set(app.files.released).size).toBe(2)
   })
 })
 

@@ -299,6 +299,23 @@ describe('the problem detail', () => {
     expect(app.ui.lastToast()).toBe('上传成功')
   })
 
+  it('sends nothing more after a save went through, from either button, until the page has gone', async () => {
+    const app = await startOn(DETAIL, (a) => {
+      scriptDetail(a, problem())
+      a.http.on('removeProblem/editProblem', ok(3))
+      a.http.on('removeProblem/updateProblemReport', ok(null))
+    })
+    await app.click('.problem-page__save')
+    expect(app.ui.lastToast()).toBe('保存成功')
+    await app.click('.problem-page__save')
+    await app.click('.problem-page__report')
+    expect(app.http.to('removeProblem/editProblem')).toHaveLength(1)
+    expect(app.http.to('removeProblem/updateProblemReport')).toHaveLength(0)
+    await new Promise((r) => setTimeout(r, 1100))
+    await app.settle()
+    expect(app.stack().at(-1)).not.toContain('problemEdit')
+  })
+
   it('refuses the back key while a save runs and answers a second tap with "加载中..."', async () => {
     let release!: () => void
     const app = await startOn(DETAIL, (a) => {

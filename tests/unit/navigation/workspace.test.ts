@@ -274,7 +274,8 @@ describe('picking', () => {
     expect(app.storage.get('projectId')).toBe(103)
     expect(app.storage.get('projectName')).toBe(NAME_21.slice(0, 10) + '...' + NAME_21.slice(-10))
     expect(app.storage.get('projectName')).toHaveLength(23)
-    expect(app.storage.get('changeProject')).toBeUndefined()
+    // A project switch anywhere tells the pages that cache per project.
+    expect(app.storage.get('changeProject')).toBe(true)
     expect(line(app)).toBe(NAME_21)
     expect(reloads(app)).toBe(2)
   })

@@ -213,6 +213,34 @@ describe('a new post', () => {
   })
 })
 
+describe('picked files of a post', () => {
+  it('are let go when their upload failed, their tile is removed or the page closes', async () => {
+    const app = await onEditor(STORED_POST, '?liveId=403&type=1')
+    let uploads = 0
+    app.http.on('file_upload/circleOfFirend', () =>
+      ++uploads === 2 ? { body: { code: 0, msg: '' } } : { body: { code: 1 } },
+    )
+    app.media.nextImages([{ name: 'a.jpg' }, { name: 'b.jpg' }, { name: 'c.jpg' }])
+    await app.click('.post__add-photo')
+    const [a, b, c] = app.http.to('file_upload/circleOfFirend').map((r) => r.files[0].path)
+    // The second upload failed: no tile, and its file goes at once.
+    expect(app.files.released).toEqual([b])
+    app.media.nextVideo({ name: 'v.mp4' })
+    await app.click('.post__add-video')
+    const v = app.http.to('file_upload/circleOfFirend').at(-1)!.files[0].path
+
+    // The stored photo's tile comes first; removing the first picked one lets go of its file.
+    app.visible()!.querySelectorAll<HTMLElement>('.post__photos .post__close')[1].click()
+    await app.settle()
+    app.ui.openModal()!.answer(true)
+    await app.settle()
+    expect(app.files.released).toEqual([b, a])
+
+    await app.back()
+    expect(new Set(app.files.released)).toEqual(new Set([a, b, c, v]))
+  })
+})
+
 describe('a stored post', () => {
   it('shows its section, people and files, and keeps a stored photo the server would not delete', async () => {
     const app = await onEditor(STORED_POST, '?liveId=403&type=1')

@@ -5,16 +5,14 @@ import { uploadAvatar } from '@/api/fileUpload'
 import type { BackKeyLock } from '@/kit/backKeyLock'
 import { repeatTapGuard } from '@/kit/tapGuard'
 import { platform } from '@/platform'
-import { parseReplyText, type UploadOutcome } from '@/request'
+import { uploadAccepted, type UploadOutcome } from '@/request'
 import { showToast } from '@/runtime/ui'
 
 export const FAILED_RETURN_DELAY_MS = 1000
 
 /** A 200 whose body, where it is JSON with a code, has code 1. */
 export function avatarUploaded(outcome: UploadOutcome): boolean {
-  if (!outcome.replied || outcome.status !== 200) return false
-  const reply = parseReplyText(outcome.text)
-  return !reply || !('code' in reply) || reply.code === 1
+  return uploadAccepted(outcome)
 }
 
 export interface AvatarPageDeps {
