@@ -1,5 +1,5 @@
 // Departments of the server's dept resource.
-import { send, type ServerReply } from '@/request'
+import { call } from '@/request'
 
 export interface DeptEntry {
   deptId: number
@@ -8,7 +8,7 @@ export interface DeptEntry {
 
 /** GET dept/findDeptListNotRoleType: the departments whose users have the role code (the rectifying side). */
 export function fetchDeptsByRole(roleTypeCode: string) {
-  return send<ServerReply<DeptEntry[]>>({
+  return call<DeptEntry[]>({
     url: 'dept/findDeptListNotRoleType',
     method: 'GET',
     data: { roleTypeCode },

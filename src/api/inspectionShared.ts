@@ -1,5 +1,4 @@
-// What the six inspection record resources share: the paged list query and the photo-list post.
-import type { ServerReply } from '@/request'
+// What the six inspection record resources share: the paged list query, the record readers and a tour's step.
 
 /** The filters every inspection list request carries, with the page asked for. */
 export interface InspectionListQuery {
@@ -18,9 +17,6 @@ export interface InspectionListQuery {
 
 /** A record as the server sends it; the lists read it field by field. */
 export type InspectionRecord = Record<string, unknown>
-
-/** A paged reply read by hand (the history blocks): code 0 is success, `data` the rows. */
-export type InspectionTableReply = ServerReply<InspectionRecord[]>
 
 /** One record: `data` when it is an object, else undefined (not a record). */
 export function recordOf(data: unknown): InspectionRecord | undefined {

@@ -1,6 +1,6 @@
 // The server's liveImage resource: the site-image posts, and the departments with their users
 // that the user pickers list.
-import { call, send, type ServerReply } from '@/request'
+import { call } from '@/request'
 import { asRecord, asRecords } from './read'
 
 export interface DeptUser {
@@ -18,7 +18,7 @@ export interface DeptWithUsers {
 
 /** GET liveImage/getDeptList: every department with its users; `type` narrows them to one role code. */
 export function fetchDeptsWithUsers(type?: string) {
-  return send<ServerReply<DeptWithUsers[]>>({
+  return call<DeptWithUsers[]>({
     url: 'liveImage/getDeptList',
     method: 'GET',
     data: type === undefined ? undefined : { type },

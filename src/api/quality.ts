@@ -1,5 +1,5 @@
 // The server's quality resource: the weather of a city and district, and the sections a user may write diaries on.
-import { call, send, type ServerReply } from '@/request'
+import { call } from '@/request'
 
 /** The weather of a city and district, each part a text as the server gives it. */
 export interface WeatherInfo {
@@ -10,15 +10,6 @@ export interface WeatherInfo {
   fengli?: unknown
   /** Wind direction. */
   fengxiang?: unknown
-}
-
-/** GET quality/getWeatherInfo: today's weather for a city and district. */
-export function fetchWeatherInfo(city: string, district: string) {
-  return send<ServerReply<WeatherInfo>>({
-    url: 'quality/getWeatherInfo',
-    method: 'GET',
-    data: { city, district },
-  })
 }
 
 /** A section the user may write diaries on, with the server's section flag. */
@@ -49,7 +40,7 @@ export function fetchUserProjectSections() {
   })
 }
 
-/** GET quality/getWeatherInfo, read in one step: the weather answered code 1, or why not. */
+/** GET quality/getWeatherInfo: today's weather for a city and district. */
 export function callWeatherInfo(city: string, district: string) {
   return call<WeatherInfo>({
     url: 'quality/getWeatherInfo',

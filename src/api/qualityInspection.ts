@@ -1,7 +1,7 @@
 // The server's quality_inspection resource: quality inspection tours (质量巡视).
-import { call, send, type ServerReply } from '@/request'
+import { call, readList } from '@/request'
 import type { InspectionListQuery, InspectionRecord, TourStep } from './inspectionShared'
-import { recordList } from './inspectionShared'
+import { recordList, recordOf } from './inspectionShared'
 
 /** GET quality_inspection/list: one page of the tours the user may see, filtered (code 0 is success here). */
 export function fetchQualityInspectionList(query: InspectionListQuery) {
@@ -26,7 +26,7 @@ export function deleteQualityInspection(ids: number | string) {
 
 /** POST quality_inspection/uploadAppAccessory: the whole photo list of a tour as the JSON text `jsonStr`. */
 export function saveQualityInspectionPhotos(jsonStr: string) {
-  return send<ServerReply>({
+  return call({
     url: 'quality_inspection/uploadAppAccessory',
     method: 'POST',
     data: { jsonStr },
@@ -35,7 +35,12 @@ export function saveQualityInspectionPhotos(jsonStr: string) {
 
 /** GET quality_inspection/by_id: one tour with its nested references (standards, category, rectifier). */
 export function fetchQualityInspection(id: number | string) {
-  return send<ServerReply<InspectionRecord>>({ url: 'quality_inspection/by_id', method: 'GET', data: { id } })
+  return call<InspectionRecord>({
+    url: 'quality_inspection/by_id',
+    method: 'GET',
+    data: { id },
+    read: recordOf,
+  })
 }
 
 /**
@@ -43,24 +48,25 @@ export function fetchQualityInspection(id: number | string) {
  * with `type` only those of that step ("edit" for the editor).
  */
 export function fetchQualityInspectionPhotos(id: number | string, type?: string) {
-  return send<ServerReply<InspectionRecord[]>>({
+  return call<InspectionRecord[]>({
     url: 'quality_inspection/getAccessory',
     method: 'POST',
     data: type === undefined ? { id } : { id, type },
+    read: readList,
   })
 }
 
 /** POST quality_inspection/add: a new tour as flat form fields (references as dotted keys); `data` = its id. */
 export function addQualityInspection(form: Record<string, unknown>) {
-  return send<ServerReply<number | string>>({ url: 'quality_inspection/add', method: 'POST', data: form })
+  return call({ url: 'quality_inspection/add', method: 'POST', data: form })
 }
 
 /** PUT quality_inspection/edit: a stored tour as flat form fields; `data` = its id. */
 export function editQualityInspection(form: Record<string, unknown>) {
-  return send<ServerReply<number | string>>({ url: 'quality_inspection/edit', method: 'PUT', data: form })
+  return call({ url: 'quality_inspection/edit', method: 'PUT', data: form })
 }
 
 /** POST quality_inspection/agree: one workflow step ("chuli" handling, "fucha" review) of a tour. */
 export function agreeQualityInspection(step: TourStep) {
-  return send<ServerReply>({ url: 'quality_inspection/agree', method: 'POST', data: { ...step } })
+  return call({ url: 'quality_inspection/agree', method: 'POST', data: { ...step } })
 }

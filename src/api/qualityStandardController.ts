@@ -1,5 +1,5 @@
 // The quality standards tree of the server's qualityStandardController resource.
-import { send, type ServerReply } from '@/request'
+import { call } from '@/request'
 
 /** A node of the four-level quality standards tree; `standardLevel` is its code. */
 export interface QualityStandard {
@@ -13,7 +13,7 @@ export interface QualityStandard {
  * length `levelLength` (4, 8, 12, 16), under the parent code `level` where one is given.
  */
 export function fetchQualityStandards(levelLength: number, level?: string) {
-  return send<ServerReply<QualityStandard[]>>({
+  return call<QualityStandard[]>({
     url: 'qualityStandardController/find_quality_standard_by_level',
     method: 'GET',
     data: level === undefined ? { levelLength } : { level, levelLength },

@@ -1,7 +1,7 @@
 // The server's quality_surveillance resource: quality supervision checks (质量巡查).
-import { call, send, type RequestData, type ServerReply } from '@/request'
-import type { InspectionListQuery, InspectionRecord, InspectionTableReply } from './inspectionShared'
-import { recordList } from './inspectionShared'
+import { call, readList, type RequestData } from '@/request'
+import type { InspectionListQuery, InspectionRecord } from './inspectionShared'
+import { recordList, recordOf } from './inspectionShared'
 
 /** The history request of a supervision check: every opinion given on it, in one page. */
 export interface CheckHistoryQuery {
@@ -34,48 +34,52 @@ export function deleteQualitySurveillance(ids: number | string) {
 
 /** POST quality_surveillance/save_attachment: the whole photo list of a check as the JSON text `jsonStr`. */
 export function saveQualitySurveillancePhotos(jsonStr: string) {
-  return send<ServerReply>({ url: 'quality_surveillance/save_attachment', method: 'POST', data: { jsonStr } })
+  return call({ url: 'quality_surveillance/save_attachment', method: 'POST', data: { jsonStr } })
 }
 
 /** GET quality_surveillance/by_id: one check with the names of its chosen entries and `userPower`. */
 export function fetchQualitySurveillance(id: number | string) {
-  return send<ServerReply<InspectionRecord>>({
+  return call<InspectionRecord>({
     url: 'quality_surveillance/by_id',
     method: 'GET',
     data: { id },
+    read: recordOf,
   })
 }
 
 /** POST quality_surveillance/get_attachment: the check's stored photos ({`id`, `filePath`, `fileName`}). */
 export function fetchQualitySurveillancePhotos(id: number | string) {
-  return send<ServerReply<InspectionRecord[]>>({
+  return call<InspectionRecord[]>({
     url: 'quality_surveillance/get_attachment',
     method: 'POST',
     data: { id },
+    read: readList,
   })
 }
 
 /** POST quality_surveillance/add: a new check as form fields; `data` is its id. */
 export function addQualitySurveillance(record: RequestData) {
-  return send<ServerReply<number | string>>({ url: 'quality_surveillance/add', method: 'POST', data: record })
+  return call({ url: 'quality_surveillance/add', method: 'POST', data: record })
 }
 
 /** PUT quality_surveillance/edit: a stored check as form fields; `data` is its id. */
 export function editQualitySurveillance(record: RequestData) {
-  return send<ServerReply<number | string>>({ url: 'quality_surveillance/edit', method: 'PUT', data: record })
+  return call({ url: 'quality_surveillance/edit', method: 'PUT', data: record })
 }
 
 /** POST quality_surveillance/render: hands the checks in `ids` over to their rectifier. */
 export function renderQualitySurveillance(ids: number | string, sectionId: number | string) {
-  return send<ServerReply>({ url: 'quality_surveillance/render', method: 'POST', data: { ids, sectionId } })
+  return call({ url: 'quality_surveillance/render', method: 'POST', data: { ids, sectionId } })
 }
 
 /** GET quality_surveillance/list_record: the opinions given on a check so far (code 0 is success here). */
 export function fetchQualitySurveillanceHistory(query: CheckHistoryQuery) {
-  return send<InspectionTableReply>({
+  return call<InspectionRecord[]>({
     url: 'quality_surveillance/list_record',
     method: 'GET',
     data: { ...query },
+    accept: [0],
+    read: readList,
   })
 }
 

@@ -1,7 +1,7 @@
 // The server's security_danger resource: safety hazards (安全隐患).
-import { call, send, type ServerReply } from '@/request'
+import { call, readList } from '@/request'
 import type { InspectionListQuery, InspectionRecord } from './inspectionShared'
-import { recordList } from './inspectionShared'
+import { recordList, recordOf } from './inspectionShared'
 
 /** GET security_danger/list: one page of the hazards the user may see, filtered (code 0 is success here). */
 export function fetchSecurityDangerList(query: InspectionListQuery) {
@@ -26,31 +26,32 @@ export function deleteSecurityDanger(ids: number | string) {
 
 /** POST security_danger/uploadAppAccessory: the whole photo list of a hazard as the JSON text `jsonStr`. */
 export function saveSecurityDangerPhotos(jsonStr: string) {
-  return send<ServerReply>({ url: 'security_danger/uploadAppAccessory', method: 'POST', data: { jsonStr } })
+  return call({ url: 'security_danger/uploadAppAccessory', method: 'POST', data: { jsonStr } })
 }
 
 /** GET security_danger/by_id: one hazard, with the server's `userPower` for the user asking. */
 export function fetchSecurityDanger(id: number | string) {
-  return send<ServerReply<InspectionRecord>>({ url: 'security_danger/by_id', method: 'GET', data: { id } })
+  return call<InspectionRecord>({ url: 'security_danger/by_id', method: 'GET', data: { id }, read: recordOf })
 }
 
 /** POST security_danger/getAccessory: a hazard's stored photos, each with its `fileType` (0 hazard, 1 handling, 2 review). */
 export function fetchSecurityDangerPhotos(id: number | string) {
-  return send<ServerReply<InspectionRecord[]>>({
+  return call<InspectionRecord[]>({
     url: 'security_danger/getAccessory',
     method: 'POST',
     data: { id },
+    read: readList,
   })
 }
 
 /** POST security_danger/addApp: stores a new hazard or a draft (with its `dangerId`); `data` is the hazard's id. */
 export function saveSecurityDanger(record: Record<string, unknown>) {
-  return send<ServerReply<number>>({ url: 'security_danger/addApp', method: 'POST', data: record })
+  return call({ url: 'security_danger/addApp', method: 'POST', data: record })
 }
 
 /** POST security_danger/render: sends a saved hazard to the chosen contractor-side users. */
 export function renderSecurityDanger(ids: number | string, userIds: string, sectionId: number | string) {
-  return send<ServerReply>({
+  return call({
     url: 'security_danger/render',
     method: 'POST',
     data: { ids, userIds, sectionId },
@@ -67,5 +68,5 @@ export interface HazardStep {
 
 /** POST security_danger/agree: one workflow step of a hazard. */
 export function agreeSecurityDanger(step: HazardStep) {
-  return send<ServerReply>({ url: 'security_danger/agree', method: 'POST', data: { ...step } })
+  return call({ url: 'security_danger/agree', method: 'POST', data: { ...step } })
 }

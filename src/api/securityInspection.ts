@@ -1,7 +1,7 @@
 // The server's security_inspection resource: safety inspection tours (安全巡视).
-import { call, send, type ServerReply } from '@/request'
+import { call, readList } from '@/request'
 import type { InspectionListQuery, InspectionRecord, TourStep } from './inspectionShared'
-import { recordList } from './inspectionShared'
+import { recordList, recordOf } from './inspectionShared'
 
 /** GET security_inspection/list: one page of the tours the user may see, filtered (code 0 is success here). */
 export function fetchSecurityInspectionList(query: InspectionListQuery) {
@@ -26,7 +26,7 @@ export function deleteSecurityInspection(ids: number | string) {
 
 /** POST security_inspection/uploadAppAccessory: the whole photo list of a tour as the JSON text `jsonStr`. */
 export function saveSecurityInspectionPhotos(jsonStr: string) {
-  return send<ServerReply>({
+  return call({
     url: 'security_inspection/uploadAppAccessory',
     method: 'POST',
     data: { jsonStr },
@@ -35,10 +35,11 @@ export function saveSecurityInspectionPhotos(jsonStr: string) {
 
 /** GET security_inspection/by_id: one tour with its nested references (test items, category, rectifier). */
 export function fetchSecurityInspection(id: number | string) {
-  return send<ServerReply<InspectionRecord>>({
+  return call<InspectionRecord>({
     url: 'security_inspection/by_id',
     method: 'GET',
     data: { id },
+    read: recordOf,
   })
 }
 
@@ -47,24 +48,25 @@ export function fetchSecurityInspection(id: number | string) {
  * with `type` only those of that step ("edit" for the editor).
  */
 export function fetchSecurityInspectionPhotos(id: number | string, type?: string) {
-  return send<ServerReply<InspectionRecord[]>>({
+  return call<InspectionRecord[]>({
     url: 'security_inspection/getAccessory',
     method: 'POST',
     data: type === undefined ? { id } : { id, type },
+    read: readList,
   })
 }
 
 /** POST security_inspection/add: a new tour as flat form fields (references as dotted keys); `data` = its id. */
 export function addSecurityInspection(form: Record<string, unknown>) {
-  return send<ServerReply<number | string>>({ url: 'security_inspection/add', method: 'POST', data: form })
+  return call({ url: 'security_inspection/add', method: 'POST', data: form })
 }
 
 /** PUT security_inspection/edit: a stored tour as flat form fields; `data` = its id. */
 export function editSecurityInspection(form: Record<string, unknown>) {
-  return send<ServerReply<number | string>>({ url: 'security_inspection/edit', method: 'PUT', data: form })
+  return call({ url: 'security_inspection/edit', method: 'PUT', data: form })
 }
 
 /** POST security_inspection/agree: one workflow step ("chuli" handling, "fucha" review) of a tour. */
 export function agreeSecurityInspection(step: TourStep) {
-  return send<ServerReply>({ url: 'security_inspection/agree', method: 'POST', data: { ...step } })
+  return call({ url: 'security_inspection/agree', method: 'POST', data: { ...step } })
 }

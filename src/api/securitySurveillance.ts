@@ -1,7 +1,7 @@
 // The server's security_surveillance resource: safety supervision checks (安全巡查).
-import { call, send, type RequestData, type ServerReply } from '@/request'
-import type { InspectionListQuery, InspectionRecord, InspectionTableReply } from './inspectionShared'
-import { recordList } from './inspectionShared'
+import { call, readList, type RequestData } from '@/request'
+import type { InspectionListQuery, InspectionRecord } from './inspectionShared'
+import { recordList, recordOf } from './inspectionShared'
 import type { CheckHistoryQuery } from './qualitySurveillance'
 
 /** GET security_surveillance/list: one page of the checks the user may see, filtered (code 0 is success here). */
@@ -27,7 +27,7 @@ export function deleteSecuritySurveillance(ids: number | string) {
 
 /** POST security_surveillance/save_attachment: the whole photo list of a check as the JSON text `jsonStr`. */
 export function saveSecuritySurveillancePhotos(jsonStr: string) {
-  return send<ServerReply>({
+  return call({
     url: 'security_surveillance/save_attachment',
     method: 'POST',
     data: { jsonStr },
@@ -36,25 +36,27 @@ export function saveSecuritySurveillancePhotos(jsonStr: string) {
 
 /** GET security_surveillance/by_id: one check with the names of its chosen entries and `userPower`. */
 export function fetchSecuritySurveillance(id: number | string) {
-  return send<ServerReply<InspectionRecord>>({
+  return call<InspectionRecord>({
     url: 'security_surveillance/by_id',
     method: 'GET',
     data: { id },
+    read: recordOf,
   })
 }
 
 /** POST security_surveillance/get_attachment: the check's stored photos ({`id`, `filePath`, `fileName`}). */
 export function fetchSecuritySurveillancePhotos(id: number | string) {
-  return send<ServerReply<InspectionRecord[]>>({
+  return call<InspectionRecord[]>({
     url: 'security_surveillance/get_attachment',
     method: 'POST',
     data: { id },
+    read: readList,
   })
 }
 
 /** POST security_surveillance/add: a new check as form fields; `data` is its id. */
 export function addSecuritySurveillance(record: RequestData) {
-  return send<ServerReply<number | string>>({
+  return call({
     url: 'security_surveillance/add',
     method: 'POST',
     data: record,
@@ -63,7 +65,7 @@ export function addSecuritySurveillance(record: RequestData) {
 
 /** PUT security_surveillance/edit: a stored check as form fields; `data` is its id. */
 export function editSecuritySurveillance(record: RequestData) {
-  return send<ServerReply<number | string>>({
+  return call({
     url: 'security_surveillance/edit',
     method: 'PUT',
     data: record,
@@ -72,15 +74,17 @@ export function editSecuritySurveillance(record: RequestData) {
 
 /** POST security_surveillance/render: hands the checks in `ids` over to their rectifier. */
 export function renderSecuritySurveillance(ids: number | string, sectionId: number | string) {
-  return send<ServerReply>({ url: 'security_surveillance/render', method: 'POST', data: { ids, sectionId } })
+  return call({ url: 'security_surveillance/render', method: 'POST', data: { ids, sectionId } })
 }
 
 /** GET security_surveillance/list_record: the opinions given on a check so far (code 0 is success here). */
 export function fetchSecuritySurveillanceHistory(query: CheckHistoryQuery) {
-  return send<InspectionTableReply>({
+  return call<InspectionRecord[]>({
     url: 'security_surveillance/list_record',
     method: 'GET',
     data: { ...query },
+    accept: [0],
+    read: readList,
   })
 }
 
@@ -108,7 +112,7 @@ export interface SurveillanceTestItemDetail {
 
 /** GET security_surveillance/findTestItemList: the test items under a parent (-1 for the first level). */
 export function fetchSurveillanceTestItems(parentId: number | string) {
-  return send<ServerReply<SurveillanceTestItem[]>>({
+  return call<SurveillanceTestItem[]>({
     url: 'security_surveillance/findTestItemList',
     method: 'GET',
     data: { parentId },
@@ -117,7 +121,7 @@ export function fetchSurveillanceTestItems(parentId: number | string) {
 
 /** GET security_surveillance/findTestItemDetail: the safety hazards listed under a test item. */
 export function fetchSurveillanceTestItemDetails(testItemId: number | string) {
-  return send<ServerReply<SurveillanceTestItemDetail[]>>({
+  return call<SurveillanceTestItemDetail[]>({
     url: 'security_surveillance/findTestItemDetail',
     method: 'GET',
     data: { testItemId },

@@ -1,6 +1,6 @@
 // The server's security_verification resource: safety-condition verifications (施工安全条件核查).
-import { call, send, type ServerReply } from '@/request'
-import type { InspectionListQuery, InspectionRecord, InspectionTableReply } from './inspectionShared'
+import { call, readList } from '@/request'
+import type { InspectionListQuery, InspectionRecord } from './inspectionShared'
 import { recordList, recordOf } from './inspectionShared'
 
 /** GET security_verification/list: one page of the verifications the user may see, filtered (code 0 is success here). */
@@ -26,7 +26,7 @@ export function deleteSecurityVerification(ids: number | string) {
 
 /** POST security_verification/uploadAppAccessory: the whole photo list of a verification as the JSON text `jsonStr`. */
 export function saveSecurityVerificationPhotos(jsonStr: string) {
-  return send<ServerReply>({
+  return call({
     url: 'security_verification/uploadAppAccessory',
     method: 'POST',
     data: { jsonStr },
@@ -40,7 +40,8 @@ export function fetchSecurityVerification(id: number | string) {
 
 /** GET security_verification/by_idApp: one verification for its editor; the record is in `data.data`. */
 export function fetchSecurityVerificationForEdit(id: number | string) {
-  return send<ServerReply<{ data?: InspectionRecord }>>({
+  return call<InspectionRecord>({
+    read: (data) => recordOf(recordOf(data)?.data),
     url: 'security_verification/by_idApp',
     method: 'GET',
     data: { id },
@@ -49,10 +50,11 @@ export function fetchSecurityVerificationForEdit(id: number | string) {
 
 /** POST security_verification/getAccessory: a verification's stored photos. */
 export function fetchSecurityVerificationPhotos(id: number | string) {
-  return send<ServerReply<InspectionRecord[]>>({
+  return call<InspectionRecord[]>({
     url: 'security_verification/getAccessory',
     method: 'POST',
     data: { id },
+    read: readList,
   })
 }
 
@@ -66,16 +68,18 @@ export interface VerificationHistoryQuery {
 
 /** GET security_verification/list_record: the steps a verification went through (code 0 is success here). */
 export function fetchSecurityVerificationHistory(query: VerificationHistoryQuery) {
-  return send<InspectionTableReply>({
+  return call<InspectionRecord[]>({
     url: 'security_verification/list_record',
     method: 'GET',
     data: { ...query },
+    accept: [0],
+    read: readList,
   })
 }
 
 /** POST security_verification/addApp: stores a new verification or a draft; `data` is the record's id. */
 export function saveSecurityVerification(record: Record<string, unknown>) {
-  return send<ServerReply<number>>({ url: 'security_verification/addApp', method: 'POST', data: record })
+  return call({ url: 'security_verification/addApp', method: 'POST', data: record })
 }
 
 /** POST security_verification/render: reports a saved verification to the chosen reviewers. */
@@ -84,7 +88,7 @@ export function renderSecurityVerification(
   userIds: string,
   sectionId: number | string,
 ) {
-  return send<ServerReply>({
+  return call({
     url: 'security_verification/render',
     method: 'POST',
     data: { ids, userIds, sectionId },

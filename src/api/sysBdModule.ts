@@ -1,5 +1,5 @@
 // The server's dictionaries (sys_bd_module): problem categories, hazard levels and their kin.
-import { send, type ServerReply } from '@/request'
+import { call } from '@/request'
 
 /** One dictionary entry. */
 export interface SysBdModule {
@@ -14,5 +14,5 @@ export type BdTypeCode = 'QUESTIONCATEGORY' | 'DANGERTTPE' | (string & {})
 
 /** GET sys_bd_module/list: the entries of one dictionary kind, in the server's order. */
 export function fetchDictionary(bdTypeCode: BdTypeCode) {
-  return send<ServerReply<SysBdModule[]>>({ url: 'sys_bd_module/list', method: 'GET', data: { bdTypeCode } })
+  return call<SysBdModule[]>({ url: 'sys_bd_module/list', method: 'GET', data: { bdTypeCode } })
 }

@@ -1,5 +1,5 @@
 // The server's test_manage resource: the safety test-item tree, and the patrol-inspection records with their own item tree.
-import { call, send, type ServerReply } from '@/request'
+import { call } from '@/request'
 import { diaryAction, diaryObject, diaryPage, type DiaryPageQuery, type DiaryRecord } from './diaryShared'
 
 /** A node of the test-item tree; its children are asked for by its code and their code length. */
@@ -19,7 +19,7 @@ export interface TestItemDetail {
 
 /** GET test_manage/findTestItemByItemNo: the items under a parent code (empty for level 1) of one code length. */
 export function fetchTestItems(itemNo: string, length: number) {
-  return send<ServerReply<TestItem[]>>({
+  return call<TestItem[]>({
     url: 'test_manage/findTestItemByItemNo',
     method: 'GET',
     data: { itemNo, length },
@@ -28,7 +28,7 @@ export function fetchTestItems(itemNo: string, length: number) {
 
 /** GET test_manage/findTestItemDetailByItem: the hazards listed under one test item. */
 export function fetchTestItemDetails(testItemId: number | string) {
-  return send<ServerReply<TestItemDetail[]>>({
+  return call<TestItemDetail[]>({
     url: 'test_manage/findTestItemDetailByItem',
     method: 'GET',
     data: { testItemId },

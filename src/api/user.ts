@@ -1,5 +1,5 @@
 // User records: the profile, registration and the password change.
-import { send, type ServerReply } from '@/request'
+import { call, send, type ServerReply } from '@/request'
 
 /** The profile the personal tab shows. */
 export interface UserProfile {
@@ -54,7 +54,7 @@ export interface RoleUser {
 
 /** GET user/find_user_not_role: the users with the role code, of one department when `deptId` is given. */
 export function fetchUsersByRole(roleTypeCode: string, deptId?: number | string) {
-  return send<ServerReply<RoleUser[]>>({
+  return call<RoleUser[]>({
     url: 'user/find_user_not_role',
     method: 'GET',
     data: deptId === undefined ? { roleTypeCode } : { deptId, roleTypeCode },

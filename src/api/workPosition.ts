@@ -53,7 +53,7 @@ export function fetchProjectList() {
 
 /** GET workPosition/findsectionlist: a project's sections and the server's current one. */
 export function fetchSectionList(projectId: number | string) {
-  return send<ServerReply<SectionListData>>({
+  return call<SectionListData>({
     url: 'workPosition/findsectionlist',
     method: 'GET',
     data: { refType: REF_TYPE, projectId },

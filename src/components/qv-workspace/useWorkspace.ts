@@ -20,6 +20,7 @@ import {
   storedProjectId,
 } from '@/kit/workPosition'
 import { showToast } from '@/runtime/ui'
+import { sayFailure } from '@/kit/reply'
 import { NETWORK_PHONE as NETWORK_FAILED, NO_SECTION_RIGHT, UNKNOWN_REPLY } from '@/kit/words'
 
 export interface PickerEntry {
@@ -124,11 +125,10 @@ export function useWorkspace(opts: WorkspaceOptions) {
 
   async function loadSections(projectId: number | string, autoSave: boolean): Promise<void> {
     const mine = startSections()
-    const outcome = await fetchSectionList(projectId)
+    const result = await fetchSectionList(projectId)
     if (mine !== gen.section) return
-    const reply = accepted(outcome)
-    if (!reply) return
-    const data = asRecord(reply.data)
+    if (!sayFailure(result, { network: NETWORK_FAILED })) return
+    const data = asRecord(result.data)
     const list = asRecords(data?.list)
     shownProjectId = projectId
     if (list.length === 0) {

@@ -13,11 +13,10 @@
  * empty and `result()` undefined, so a picker can leave its opener's choice as it was.
  */
 import { reactive } from 'vue'
-import type { Outcome, ServerReply } from '@/request'
-import { replyOf } from '@/request'
+import type { Result } from '@/request'
+import { sayFailure } from '@/kit/reply'
 import { asRecords, asText } from '@/kit/fields'
-import { showToast } from '@/runtime/ui'
-import { NETWORK, UNKNOWN_REPLY } from '@/kit/words'
+import { UNKNOWN_REPLY } from '@/kit/words'
 import { handBackKey } from '@/kit/handBack'
 
 export interface PickerUser {
@@ -61,7 +60,7 @@ function idList(text: unknown): string[] {
     .filter((s) => s !== '')
 }
 
-export function useUserPicker(load: () => Promise<Outcome<ServerReply<unknown>>>) {
+export function useUserPicker(load: () => Promise<Result<unknown>>) {
   const state = reactive({
     beforeIds: '',
     deptList: [] as PickerDept[],
@@ -96,21 +95,13 @@ export function useUserPicker(load: () => Promise<Outcome<ServerReply<unknown>>>
   /** Loads the departments and ticks the users whose ids were handed in. */
   async function findAllUser(beforeIds: unknown = ''): Promise<void> {
     state.beforeIds = asText(beforeIds)
-    const outcome = await load()
-    if (!outcome.ok) {
-      if (!outcome.sessionEnded) showToast(NETWORK)
-      return
-    }
-    const reply = replyOf(outcome.body)
-    if (reply.code !== 1) {
-      showToast(UNKNOWN_REPLY)
-      return
-    }
+    const result = await load()
+    if (!sayFailure(result, { refused: UNKNOWN_REPLY })) return
     const wanted = new Set(idList(state.beforeIds))
     const depts: PickerDept[] = []
     const all: PickerUser[] = []
     const ticked: string[] = []
-    for (const d of asRecords(reply.data)) {
+    for (const d of asRecords(result.data)) {
       const users: PickerUser[] = []
       for (const u of asRecords(d.sysUser)) {
         const id = u.userId

@@ -9,7 +9,7 @@
 import { fetchDictionary, type BdTypeCode, type SysBdModule } from '@/api/sysBdModule'
 import { asRecords, asText } from '@/kit/fields'
 import { createFormPicker, type FormPicker } from './picker'
-import { lookupReply } from './replies'
+import { lookupAccepted } from './replies'
 
 export type DictionaryEntry = SysBdModule & Record<string, unknown>
 
@@ -29,11 +29,10 @@ export async function getSysBdModule(
   bdTypeCode: BdTypeCode,
 ): Promise<boolean> {
   const ticket = picker.beginLoad()
-  const outcome = await fetchDictionary(bdTypeCode)
+  const result = await fetchDictionary(bdTypeCode)
   if (!picker.isCurrent(ticket)) return false
-  const reply = lookupReply<unknown>(outcome)
-  if (!reply) return false
-  const entries = asRecords(reply.data)
+  if (!lookupAccepted(result)) return false
+  const entries = asRecords(result.data)
     .filter((e) => asText(e.bdId) !== '')
     .map(
       (e) => ({ ...e, bdId: e.bdId, bdCode: asText(e.bdCode), bdName: asText(e.bdName) }) as DictionaryEntry,

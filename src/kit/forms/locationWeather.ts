@@ -9,9 +9,9 @@
  * request without a reply, or another reply code changes nothing and shows nothing.
  */
 import { platform, type AddressParts } from '@/platform'
-import { replyOf, type Result } from '@/request'
-import { callWeatherInfo, fetchWeatherInfo, type WeatherInfo } from '@/api/quality'
-import { asRecord, asText } from '@/kit/fields'
+import type { Result } from '@/request'
+import { callWeatherInfo, type WeatherInfo } from '@/api/quality'
+import { asText } from '@/kit/fields'
 
 export interface LocationAndWeatherSink {
   site(text: string): void
@@ -40,12 +40,8 @@ export async function getLocationAndWeather(sink: LocationAndWeatherSink): Promi
   const address = await lookUpAddress()
   if (!address) return
   sink.site(siteText(address))
-  const outcome = await fetchWeatherInfo(asText(address.city), asText(address.district))
-  if (!outcome.ok) return
-  const reply = replyOf(outcome.body)
-  const info = asRecord(reply.data)
-  if (reply.code !== 1 || !info) return
-  sink.weather(weatherText(info))
+  const result = await callWeatherInfo(asText(address.city), asText(address.district))
+  if (result.kind === 'accepted') sink.weather(weatherText(result.data))
 }
 
 export interface PlaceAndWeatherSink {

@@ -17,7 +17,7 @@ import { fetchDeptsByRole, type DeptEntry } from '@/api/dept'
 import { fetchUsersByRole, type RoleUser } from '@/api/user'
 import { asRecords, asText } from '@/kit/fields'
 import { createFormPicker, type FormPicker } from './picker'
-import { lookupReply } from './replies'
+import { lookupAccepted } from './replies'
 
 export type DeptPickerEntry = DeptEntry & Record<string, unknown>
 export type UserPickerEntry = RoleUser & Record<string, unknown>
@@ -47,11 +47,10 @@ export async function getDept(
   userId: unknown = 0,
 ): Promise<boolean> {
   const ticket = depts.beginLoad()
-  const outcome = await fetchDeptsByRole(RECTIFIER_ROLE)
+  const result = await fetchDeptsByRole(RECTIFIER_ROLE)
   if (!depts.isCurrent(ticket)) return false
-  const reply = lookupReply<unknown>(outcome)
-  if (!reply) return false
-  const list = asRecords(reply.data)
+  if (!lookupAccepted(result)) return false
+  const list = asRecords(result.data)
     .filter((d) => asText(d.deptId) !== '')
     .map((d) => ({ ...d, deptName: asText(d.deptName) }) as DeptPickerEntry)
   depts.fill(list, { lead: 'choose' })
@@ -65,11 +64,10 @@ export async function getUserByDept(
   userId: unknown = 0,
 ): Promise<boolean> {
   const ticket = users.beginLoad()
-  const outcome = await fetchUsersByRole(RECTIFIER_ROLE, asText(deptId))
+  const result = await fetchUsersByRole(RECTIFIER_ROLE, asText(deptId))
   if (!users.isCurrent(ticket)) return false
-  const reply = lookupReply<unknown>(outcome)
-  if (!reply) return false
-  const list = asRecords(reply.data)
+  if (!lookupAccepted(result)) return false
+  const list = asRecords(result.data)
     .filter((u) => asText(u.userId) !== '')
     .map((u) => ({ ...u, userName: asText(u.userName) }) as UserPickerEntry)
   if (list.length) {

@@ -12,7 +12,7 @@
 import { fetchSectionList } from '@/api/workPosition'
 import { asRecord, asRecords, asText } from '@/kit/fields'
 import { createFormPicker, type FormPicker } from './picker'
-import { lookupReply } from './replies'
+import { lookupAccepted } from './replies'
 
 export interface SectionEntry extends Record<string, unknown> {
   index: number
@@ -33,11 +33,10 @@ export function createSectionPicker(placeholder = NO_SECTION): FormPicker<Sectio
 
 export async function getSectionList(picker: FormPicker<SectionEntry>, projectId: unknown): Promise<boolean> {
   const ticket = picker.beginLoad()
-  const outcome = await fetchSectionList(asText(projectId))
+  const result = await fetchSectionList(asText(projectId))
   if (!picker.isCurrent(ticket)) return false
-  const reply = lookupReply<unknown>(outcome)
-  if (!reply) return false
-  const sections = asRecords(asRecord(reply.data)?.list)
+  if (!lookupAccepted(result)) return false
+  const sections = asRecords(asRecord(result.data)?.list)
     .filter((s) => asText(s.sectionId) !== '')
     .map((s, index) => ({
       index,

@@ -14,7 +14,7 @@
 import { fetchTestItemDetails, fetchTestItems, type TestItem, type TestItemDetail } from '@/api/testManage'
 import { asRecords, asText } from '@/kit/fields'
 import { createFormPicker, type FormPicker } from './picker'
-import { lookupReply } from './replies'
+import { lookupAccepted } from './replies'
 
 export type TestItemEntry = TestItem & Record<string, unknown>
 export type TestItemDetailEntry = TestItemDetail & Record<string, unknown>
@@ -57,11 +57,10 @@ export async function getTestItem(
   id: unknown = 0,
 ): Promise<boolean> {
   const ticket = picker.beginLoad()
-  const outcome = await fetchTestItems(asText(parentNo), length)
+  const result = await fetchTestItems(asText(parentNo), length)
   if (!picker.isCurrent(ticket)) return false
-  const reply = lookupReply<unknown>(outcome)
-  if (!reply) return false
-  const items = asRecords(reply.data)
+  if (!lookupAccepted(result)) return false
+  const items = asRecords(result.data)
     .filter((i) => asText(i.testItemId) !== '')
     .map(
       (i) =>
@@ -78,11 +77,10 @@ export async function getTestItemDetail(
   id: unknown = 0,
 ): Promise<boolean> {
   const ticket = picker.beginLoad()
-  const outcome = await fetchTestItemDetails(asText(testItemId))
+  const result = await fetchTestItemDetails(asText(testItemId))
   if (!picker.isCurrent(ticket)) return false
-  const reply = lookupReply<unknown>(outcome)
-  if (!reply) return false
-  const details = asRecords(reply.data)
+  if (!lookupAccepted(result)) return false
+  const details = asRecords(result.data)
     .filter((d) => asText(d.detailId) !== '')
     .map((d) => ({ ...d, detailName: shortDetailName(d.detailName) }) as TestItemDetailEntry)
   picker.fill(details, { lead: 'choose' })

@@ -22,6 +22,11 @@ export interface RecordLoad<T> {
 }
 
 export interface RecordLoadOptions<T> {
+  /**
+   * Loads the record needs first (the pick lists it is shown in), asked for again with it;
+   * false stops the load, failed, with the words they have shown.
+   */
+  before?(): Promise<boolean>
   fetch(): Promise<Result<T>>
   /** Words for no reply or a bad status; "" says nothing. */
   networkWords?: string
@@ -40,6 +45,11 @@ export function createRecordLoad<T>(options: RecordLoadOptions<T>): RecordLoad<T
   async function load(): Promise<boolean> {
     const mine = ++generation
     state.value = 'loading'
+    if (options.before && !(await options.before())) {
+      if (mine === generation) state.value = 'failed'
+      return false
+    }
+    if (mine !== generation) return false
     const result = await options.fetch()
     if (mine !== generation) return false
     if (result.kind === 'accepted' || (result.kind === 'refused' && options.refusalIsEmpty)) {

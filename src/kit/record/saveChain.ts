@@ -29,8 +29,15 @@ export interface SaveChainSteps<Id> {
   pauseMs?: number
   /** The photo list of the saved record; a refusal stops the chain with its words. */
   photoList?(id: Id): Promise<Result<unknown>>
-  /** Shown once everything was accepted. */
+  /** The photo list's own words where they differ from the save's ("" says nothing). */
+  photoListWords?: { network?: string; refused?: string }
+  /** Shown once the save and its photo list were accepted. */
   successWords?: string
+  /**
+   * What a save goes on to after its success words (hand the record over, open the next page);
+   * false stops the chain there, without the return (it has said why).
+   */
+  followUp?(id: Id): Promise<boolean>
   /**
    * Leaves the page after a success, `delayMs` later, only while it is still on top. With
    * `holdLock` the back key stays refused until the page has gone (released should it not go).
@@ -72,9 +79,17 @@ export function createSaveChain(deps: SaveChainDeps): SaveChain {
       if (steps.pauseMs) await wait(steps.pauseMs)
       if (steps.photoList) {
         const listed = await steps.photoList(id)
-        if (!sayFailure(listed, { network: steps.networkWords ?? NETWORK })) return false
+        const words = steps.photoListWords ?? {}
+        if (
+          !sayFailure(listed, {
+            network: words.network ?? steps.networkWords ?? NETWORK,
+            refused: words.refused,
+          })
+        )
+          return false
       }
       if (steps.successWords) showToast(steps.successWords)
+      if (steps.followUp && !(await steps.followUp(id))) return false
       if (steps.leave) {
         leaving.value = true
         const { delayMs = 0, go, holdLock = false } = steps.leave

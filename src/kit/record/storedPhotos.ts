@@ -1,10 +1,7 @@
 // Stored photos as the record pages show them: the server lists each with its folder and name
 // under the base URL, and photos picked while the list was on its way stay after it.
-import { replyOf, type Outcome } from '@/request'
-import { asRecords, asText } from '@/kit/fields'
-import { NETWORK_PHONE } from '@/kit/words'
-import { showToast } from '@/runtime/ui'
-import type { LoadState } from './recordLoad'
+import type { Result } from '@/request'
+import { asText, isPositiveId } from '@/kit/fields'
 
 /** The address of a stored photo (`filePath` + `fileName` under the base URL). */
 export function storedPhotoUrl(baseUrl: string, photo: Record<string, unknown>): string {
@@ -21,25 +18,17 @@ export function keepPicked<T>(
 }
 
 /**
- * Asks for a record's stored photos, keeping `setState` told: "loading", then "failed" (with
- * "请检查您的手机网络" when no reply came) or, once the caller has its tiles in place, "loaded"
- * by the caller. Resolves the photo records, or undefined when the list did not come as a list.
+ * The id of a saved record: the accepted reply's `data` when it is an id, else the id the record
+ * already had. A save accepted without either is read as a refusal with the reply's words, so
+ * nothing follows it that would need the id.
  */
-export async function fetchStoredPhotos(
-  fetch: () => Promise<Outcome<unknown>>,
-  setState: (state: LoadState) => void,
-): Promise<Record<string, unknown>[] | undefined> {
-  setState('loading')
-  const outcome = await fetch()
-  if (!outcome.ok) {
-    setState('failed')
-    if (!outcome.sessionEnded) showToast(NETWORK_PHONE)
-    return undefined
+export function savedId(result: Result<unknown>, stored: unknown): Result<number | string> {
+  if (result.kind !== 'accepted') return result
+  const id = isPositiveId(result.data) ? result.data : stored
+  if (isPositiveId(id)) return { ...result, data: id as number | string }
+  return {
+    kind: 'refused',
+    msg: typeof result.reply.msg === 'string' ? result.reply.msg : '',
+    reply: result.reply,
   }
-  const reply = replyOf<unknown>(outcome.body)
-  if (reply.code !== 1 || !Array.isArray(reply.data)) {
-    setState('failed')
-    return undefined
-  }
-  return asRecords(reply.data)
 }

@@ -23,10 +23,10 @@ vi.mock('@/request', async (importOriginal) => {
   return {
     ...real,
     // The fault a careless edit could bring: reading a reply as if it were always a success.
-    replyOf: (body: unknown) => {
-      const reply = real.replyOf(body)
-      if (mutant.on && reply.code !== 1) throw new Error('reply handler assumed success')
-      return reply
+    call: async (options: Parameters<typeof real.call>[0]) => {
+      const result = await real.call(options)
+      if (mutant.on && result.kind === 'refused') throw new Error('reply handler assumed success')
+      return result
     },
   }
 })

@@ -1,7 +1,7 @@
 // The deadline row of the tour and check editors: one date field, which opens its picker at the
 // stored deadline's day even when the server stored a time with it.
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { pickerColumns } from '@/kit/forms/dates'
+import { pickerColumns, timeColumns } from '@/kit/forms/dates'
 import { stopApp, type TestApp } from '../../harness/app'
 import { cleanUp, standInHome, startSignedIn } from './fixtures'
 import * as tours from '../inspectionTours/fixtures'
@@ -28,9 +28,22 @@ describe('pickerColumns', () => {
     ['nothing picked yet', '', ['2025', '01', '05']],
     ['the placeholder', '请选择', ['2025', '01', '05']],
     ['a day run into other digits', '2026-03-091', ['2025', '01', '05']],
+    ['a day written without its leading zeros', '2026-3-9', ['2026', '03', '09']],
     ['not a text', null, ['2025', '01', '05']],
   ])('opens %s at the right day', (_, stored, columns) => {
     expect(pickerColumns(stored, today)).toEqual(columns)
+  })
+})
+
+describe('timeColumns', () => {
+  const now = new Date(2025, 0, 5, 7, 4, 3)
+  it.each([
+    ['a stored time', '2026-03-09 18:30:05', ['18', '30', '05']],
+    ['a day without a time', '2026-03-09', ['07', '04', '03']],
+    ['a time cut short', '2026-03-09 18:30', ['07', '04', '03']],
+    ['nothing picked yet', '', ['07', '04', '03']],
+  ])('opens %s at the right time', (_, stored, columns) => {
+    expect(timeColumns(stored, now)).toEqual(columns)
   })
 })
 

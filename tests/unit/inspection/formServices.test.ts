@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { usePhotoUploads, extensionOf, withAddress, type PhotoTile } from '@/kit/forms/photos'
-import { uploadAcc, photoListJson } from '@/kit/forms/photoList'
+import { postPhotoList, photoListJson } from '@/kit/forms/photoList'
 import { tourFamilies } from '@/modules/inspection/tour/tourFamilies'
 import { checkFamilies } from '@/modules/inspection/check/checkFamilies'
 import { HAZARD_STEP_PHOTOS, safetyEditors } from '@/modules/inspection/safety/families'
@@ -145,13 +145,13 @@ describe('stamped photo uploads', () => {
     void photos.chooseImages({ list: () => list, config: PHOTO_UPLOADS.qualitySurveillance })
     await app.settle(2)
     expect(photos.pending).toHaveLength(1)
-    const saved = uploadAcc(PHOTO_LISTS.qualitySurveillanceAdd, {
+    const saved = postPhotoList(PHOTO_LISTS.qualitySurveillanceAdd, {
       recordId: 21,
       list: () => list,
       uploads: photos,
     })
     await wait(400)
-    expect(await saved).toBe(true)
+    expect((await saved).kind).toBe('accepted')
     const json = JSON.parse(app.http.to('quality_surveillance/save_attachment')[0].form.jsonStr)
     expect(json).toEqual({
       surveillanceId: 21,
@@ -162,7 +162,6 @@ describe('stamped photo uploads', () => {
       ],
       userId: 8,
     })
-    expect(app.ui.toasts).toEqual(['数据保存成功'])
   })
 })
 
@@ -235,20 +234,16 @@ describe('the photo-list post', () => {
     },
   ]
 
-  it.each(cases)('of $page posts its keys in order to $path and says "$toast"', async (c) => {
+  it.each(cases)('of $page posts its keys in order to $path, to be followed by "$toast"', async (c) => {
     const app = await startSignedIn()
     app.http.on(`POST ${c.path}`, { body: { code: 1 } })
-    app.http.on('mtilProjectQuer/getProjectListByClient', { body: { code: 1, data: [] } })
-    await app.open('/pages/module/quality/projectInfo/projectInfo')
-    const ok = await uploadAcc(PHOTO_LISTS[c.page], {
+    const result = await postPhotoList(PHOTO_LISTS[c.page], {
       recordId: 5,
       list: () => [tile],
       step: c.step,
       fileType: c.fileType,
-      back: true,
     })
-    await app.settle()
-    expect(ok).toBe(true)
+    expect(result.kind).toBe('accepted')
     const sent = app.http.to(c.path)
     expect(sent).toHaveLength(1)
     expect(Object.keys(sent[0].form)).toEqual(['jsonStr'])
@@ -257,39 +252,25 @@ describe('the photo-list post', () => {
     if (c.step) expect(json.type).toBe(c.step)
     if (c.page === 'qualityInspectionEdit') expect(json.type).toBe('edit')
     if (c.fileType !== undefined) expect(json.fileType).toBe(c.fileType)
-    expect(app.ui.toasts).toEqual([c.toast])
-    expect(app.stack()).toEqual(['pages/index/tabBar/main'])
+    // The page's save chain says the family's words; the post itself says nothing.
+    expect(PHOTO_LISTS[c.page].toast).toBe(c.toast)
+    expect(app.ui.toasts).toEqual([])
   })
 
   it.each([
-    { name: 'another code', answer: { body: { code: 0, msg: '保存失败' } }, toasts: [] as string[] },
-    { name: 'no reply', answer: 'drop' as const, toasts: ['请检查您的手机网络'] },
-  ])('after $name shows $toasts and stays', async ({ answer, toasts }) => {
-    const app = await startSignedIn()
-    app.http.on('POST security_danger/uploadAppAccessory', answer)
-    app.http.on('mtilProjectQuer/getProjectListByClient', { body: { code: 1, data: [] } })
-    await app.open('/pages/module/quality/projectInfo/projectInfo')
-    expect(await uploadAcc(PHOTO_LISTS.securityDangerAdd, { recordId: 5, list: () => [], back: true })).toBe(
-      false,
-    )
-    expect(app.ui.toasts).toEqual(toasts)
-    expect(app.stack().at(-1)).toBe('pages/module/quality/projectInfo/projectInfo')
-  })
-
-  it('hands a refusal to the page that wants to say why, and shows nothing of its own', async () => {
-    const app = await startSignedIn()
-    app.http.on('POST quality_inspection/uploadAppAccessory', { body: { code: 0, msg: '图片未上传：1.jpg' } })
-    const refused: unknown[] = []
-    const ok = await uploadAcc(PHOTO_LISTS.qualityInspectionDetail, {
-      recordId: 5,
-      step: 'chuli',
-      list: () => [],
-      onRefused: (reply) => refused.push(reply.msg),
-    })
-    expect(ok).toBe(false)
-    expect(refused).toEqual(['图片未上传：1.jpg'])
-    expect(app.ui.toasts).toEqual([])
-  })
+    { name: 'another code', answer: { body: { code: 0, msg: '图片未上传：1.jpg' } }, kind: 'refused' },
+    { name: 'no reply', answer: 'drop' as const, kind: 'failed' },
+  ])(
+    'after $name resolves $kind for the page to word, and shows nothing itself',
+    async ({ answer, kind }) => {
+      const app = await startSignedIn()
+      app.http.on('POST security_danger/uploadAppAccessory', answer)
+      const result = await postPhotoList(PHOTO_LISTS.securityDangerAdd, { recordId: 5, list: () => [] })
+      expect(result.kind).toBe(kind)
+      if (result.kind === 'refused') expect(result.msg).toBe('图片未上传：1.jpg')
+      expect(app.ui.toasts).toEqual([])
+    },
+  )
 
   it('lists the tiles exactly as given, a removed one left out', () => {
     const json = JSON.parse(

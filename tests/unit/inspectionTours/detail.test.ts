@@ -304,19 +304,6 @@ describe.each(FAMILIES)('the %s detail', (key) => {
     expect(app.stack()).toEqual([HOME])
   })
 
-  it('ignores a second tap while a step is under way', async () => {
-    const app = await openTour(key, tourFor(key, 3, 'creator'))
-    let answer: () => void = () => {}
-    app.http.on(`POST ${resource}/agree`, () => new Promise((r) => (answer = () => r({ body: { code: 1 } }))))
-    app.http.on(`POST ${resource}/uploadAppAccessory`, { body: { code: 1 } })
-    await tap(app, '合格')
-    await tap(app, '合格')
-    await tap(app, '不合格')
-    answer()
-    await app.settle()
-    expect(app.http.to(`${resource}/agree`)).toHaveLength(1)
-  })
-
   it('refuses a step while the stored photos have not loaded, and asks for them again', async () => {
     const app = await startSignedIn()
     scriptTour(app, key, tourFor(key, 5, 'rectifier'))

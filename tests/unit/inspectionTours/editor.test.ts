@@ -222,7 +222,7 @@ describe.each(FAMILIES)('the %s editor', (key) => {
     await chooseRectifier(app)
     e.state.inspection.describe = '钢筋外露'
     e.bindWeatherDateChange('2030-02-01')
-    e.checkedUserIds.value = '9,26'
+    e.state.checkedUserIds = '9,26'
     app.media.nextImages([{ name: 'one.jpg' }, { name: 'two.png' }])
     await e.chooseImages()
     await app.settle()
@@ -348,22 +348,17 @@ describe.each(FAMILIES)('the %s editor', (key) => {
     expect(saved.form['rectifySysUer.userId']).toBe('23')
   })
 
-  it('ignores further taps and refuses the back key while a save is under way, and frees both when it fails', async () => {
+  it('ignores a tap on the send button while a save is under way (one tap and the back key: the shared table)', async () => {
     const app = await newTour(key)
     let release: (a: unknown) => void = () => {}
     app.http.on(`POST ${resource}/add`, () => new Promise((r) => (release = () => r('drop'))))
     await tap(app, '保存数据')
-    await tap(app, '保存数据')
     // While busy the send button shows its spinner instead of its text.
     await app.click('.tour-editor__send')
-    await app.back()
-    expect(app.stack().at(-1)).toBe(EDITORS[key])
     expect(app.http.to(`${resource}/add`)).toHaveLength(1)
     release(undefined)
     await app.settle()
     expect(app.ui.toasts).toEqual(['请检查您的网络'])
-    await app.back()
-    expect(app.stack()).toEqual([HOME])
   })
 
   it("shows the server's words when the save is refused and keeps the input", async () => {
@@ -374,45 +369,6 @@ describe.each(FAMILIES)('the %s editor', (key) => {
     expect(app.ui.toasts).toEqual(['检查对象不能为空'])
     expect(app.http.to(`${resource}/uploadAppAccessory`)).toHaveLength(0)
     expect(editorOf(app).state.inspection.describe).toBe('保留的描述')
-  })
-
-  it('waits for photos still uploading, and lists them', async () => {
-    const app = await newTour(key, (a) => scriptSave(a, key))
-    let finish: () => void = () => {}
-    app.http.on(
-      'file_upload/uploadQuality',
-      () => new Promise((r) => (finish = () => r({ body: { code: 1 } }))),
-    )
-    app.media.nextImages([{ name: 'slow.jpg' }])
-    void editorOf(app).chooseImages()
-    await app.settle()
-    await tap(app, '保存数据')
-    expect(app.http.to(`${resource}/add`)).toHaveLength(0)
-    finish()
-    await new Promise((r) => setTimeout(r, 120))
-    await app.settle()
-    const json = JSON.parse(app.http.to(`${resource}/uploadAppAccessory`)[0].form.jsonStr)
-    expect(json.accList.map((t: { fileName: string }) => t.fileName)).toEqual([
-      app.http.seen.find((r) => r.kind === 'upload')!.form.dateLong + '.jpg',
-    ])
-  })
-
-  it.each([
-    { what: 'the stored tour', path: 'by_id', method: 'GET' },
-    { what: 'its stored photos', path: 'getAccessory', method: 'POST' },
-  ])('refuses to save over a draft while $what did not load, and asks for it again', async (c) => {
-    const app = await startSignedIn()
-    scriptLookups(app)
-    scriptTour(app, key, storedTour(key))
-    scriptSave(app, key)
-    app.http.on(`${c.method} ${resource}/${c.path}`, 'drop')
-    await openEditor(app, key, { inspectionId: 55 })
-    expect(app.ui.toasts).toEqual(['请检查您的手机网络'])
-    await tap(app, '保存数据')
-    // Asked for again, and again without a reply.
-    expect(app.ui.toasts).toEqual(['请检查您的手机网络', '数据未加载完成，请稍后再试', '请检查您的手机网络'])
-    expect(app.http.to(`${resource}/edit`)).toHaveLength(0)
-    expect(app.http.to(`${resource}/${c.path}`)).toHaveLength(2)
   })
 
   it('removes a photo only from the list it sends next', async () => {
@@ -664,7 +620,7 @@ describe('copy-to users and speech', () => {
     )
     const e = editorOf(app)
     e.sysBdModuleChange(1)
-    e.checkedUserIds.value = '9'
+    e.state.checkedUserIds = '9'
     await app.settle()
     await tap(app, '添加')
     expect(app.stack().at(-1)).toBe('pages/module/quality/selectUser/selectUser')

@@ -83,6 +83,21 @@ describe('a record load', () => {
     expect(world.ui.toasts).toEqual([])
   })
 
+  it('asks for the record only after what it needs first, and for both again after that failed', async () => {
+    const befores = [false, true]
+    const { load, asked } = scripted([accepted({ id: 4 })], { before: async () => befores.shift()! })
+    expect(await load.load()).toBe(false)
+    expect(load.state.value).toBe('failed')
+    expect(asked()).toBe(0)
+    // What came first has said its own words; the load adds none.
+    expect(world.ui.toasts).toEqual([])
+    expect(whenLoaded([load])).toBe(false)
+    await new Promise((r) => setTimeout(r, 0))
+    expect(befores).toEqual([])
+    expect(asked()).toBe(1)
+    expect(load.state.value).toBe('loaded')
+  })
+
   it('settles without asking, and a load still on its way no longer counts', async () => {
     const late = deferred<Result<Rec>>()
     const { load, loaded } = scripted([late.promise])

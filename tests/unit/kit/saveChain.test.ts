@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { Result } from '@/request'
 import { createBackKeyLock } from '@/kit/backKeyLock'
 import { createSaveChain, type SaveChainSteps } from '@/kit/record/saveChain'
+import { savedId } from '@/kit/record/storedPhotos'
 import { NETWORK } from '@/kit/words'
 import { deferred, kitWorld } from './setup'
 
@@ -90,6 +91,23 @@ describe('the save chain', () => {
     ['an ended session', { save: async () => ({ kind: 'ended' }) }, []],
     ['a refused photo list', { photoList: async () => refusal('图片保存失败') }, ['图片保存失败']],
     ['a photo list without a reply', { photoList: async () => ({ kind: 'failed', status: 0 }) }, [NETWORK]],
+    [
+      'a photo list refused where the page stays silent, with its own network words',
+      {
+        photoList: async () => refusal('图片保存失败'),
+        photoListWords: { refused: '' },
+      },
+      [],
+    ],
+    [
+      'a photo list without a reply, in its own network words',
+      {
+        photoList: async () => ({ kind: 'failed', status: 0 }),
+        photoListWords: { network: '请检查您的手机网络' },
+      },
+      ['请检查您的手机网络'],
+    ],
+    ['a follow-up that stops the chain', { followUp: async () => false }, ['操作成功!']],
     ['a save that throws', { save: () => Promise.reject(new Error('boom')) }, []],
   ])('after %s it says why, stays on the page and takes the next tap', async (_, failing, toasts) => {
     const { chain, lock, log, pass } = rig()
@@ -107,6 +125,20 @@ describe('the save chain', () => {
     expect(log).toEqual([])
     expect(lock.locked.value).toBe(false)
     expect(chain.busy.value).toBe(false)
+  })
+
+  it('follows an accepted save up after its words and before the return, with the id', async () => {
+    const { chain, log, pass } = rig()
+    const run = chain.run<number>({
+      save: async () => saved(8),
+      successWords: '数据保存成功',
+      followUp: async (id) => (log.push(`hand over ${id} after ${world.ui.toasts.join()}`), true),
+      leave: { go: () => void log.push('back') },
+    })
+    await pass()
+    expect(await run).toBe(true)
+    await pass()
+    expect(log).toEqual(['hand over 8 after 数据保存成功', 'back'])
   })
 
   it('remembers the new id even when the photo list then fails, so the next tap edits', async () => {
@@ -174,5 +206,24 @@ describe('the save chain', () => {
     expect(await other.chain.run({ save: async () => saved(1), successWords: '数据保存成功' })).toBe(true)
     expect(other.chain.busy.value).toBe(false)
     expect(world.ui.toasts).toEqual(['数据保存成功'])
+  })
+})
+
+describe('the id of a saved record', () => {
+  const accepted = (data: unknown, msg = ''): Result<unknown> => ({
+    kind: 'accepted',
+    data,
+    reply: { code: 1, data, msg },
+  })
+  it.each<[string, Result<unknown>, unknown, Result<number | string>['kind'], unknown]>([
+    ["the reply's id", accepted(901), 0, 'accepted', 901],
+    ['the stored id when the reply has none', accepted(null), '55', 'accepted', '55'],
+    ['a refusal when neither names a record', accepted(0, '成功'), 0, 'refused', '成功'],
+    ['a failure as it was', { kind: 'failed', status: 0 }, 55, 'failed', undefined],
+  ])('is %s', (_, result, stored, kind, value) => {
+    const read = savedId(result, stored)
+    expect(read.kind).toBe(kind)
+    if (read.kind === 'accepted') expect(read.data).toBe(value)
+    if (read.kind === 'refused') expect(read.msg).toBe(value)
   })
 })

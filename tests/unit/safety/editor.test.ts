@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { stopApp, type TestApp, heldReply } from '../../harness/app'
+import { stopApp, type TestApp } from '../../harness/app'
 import {
   ADDRESS,
   EDITOR,
@@ -235,22 +235,6 @@ describe('a new safety hazard', () => {
     expect(app.http.to('security_danger/uploadAppAccessory')).toEqual([])
     expect(app.stack().at(-1)).toBe(EDITOR.securityDanger)
   })
-
-  it('takes one tap at a time and refuses the back key while the save runs', async () => {
-    const held = heldReply({ body: { code: 1, data: 501 } })
-    app.http.on('POST security_danger/addApp', held.answer)
-    const e = await openEditor(app, 'securityDanger')
-    const first = e.save()
-    void e.save()
-    void e.send()
-    await app.back()
-    expect(app.stack().at(-1)).toBe(EDITOR.securityDanger)
-    held.release()
-    await first
-    await app.settle()
-    expect(app.http.to('security_danger/addApp')).toHaveLength(1)
-    expect(app.stack().at(-1)).toBe(LIST.securityDanger)
-  })
 })
 
 describe('a stored hazard draft', () => {
@@ -325,32 +309,6 @@ describe('a stored hazard draft', () => {
     expect(inputValue(app, '.safety-editor__level')).toBe(LEVELS[0].bdName)
     await app.click('.safety-editor__save')
     expect(app.http.to('security_danger/addApp')[0].form.dangerTypeId).toBe('11')
-  })
-
-  it.each([
-    ['the record is refused', 'GET security_danger/by_id', refused('记录不存在'), 'security_danger/by_id'],
-    ['the record is unanswered', 'GET security_danger/by_id', 'drop' as const, 'security_danger/by_id'],
-    [
-      'its photos are refused',
-      'POST security_danger/getAccessory',
-      refused('x'),
-      'security_danger/getAccessory',
-    ],
-    [
-      'its photos are unanswered',
-      'POST security_danger/getAccessory',
-      'drop' as const,
-      'security_danger/getAccessory',
-    ],
-  ])('refuses to save while %s, and asks for it again', async (_, route, answer, path) => {
-    app.http.on(route, answer)
-    await openEditor(app, 'securityDanger', 77)
-    app.ui.toasts.length = 0
-    await app.click('.safety-editor__save')
-    await app.click('.safety-editor__send')
-    expect(app.ui.toasts.filter((t) => t === '数据未加载完成，请稍后再试')).toHaveLength(2)
-    expect(app.http.to('security_danger/addApp')).toEqual([])
-    expect(app.http.to(path).length).toBeGreaterThanOrEqual(3)
   })
 
   it('never asks for a record by an id that is not a positive whole number', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { stopApp, type TestApp, heldReply } from '../../harness/app'
+import { stopApp, type TestApp } from '../../harness/app'
 import {
   contractor,
   HAZARD_DETAIL,
@@ -250,21 +250,6 @@ describe('the hazard detail steps', () => {
     expect(app.ui.toasts[0]).toBe('数据未加载完成，请稍后再试')
     expect(app.http.to('security_danger/agree')).toEqual([])
     expect(app.http.to('security_danger/getAccessory')).toHaveLength(2)
-  })
-
-  it('takes one tap at a time and holds the back key while a step runs', async () => {
-    const app = await start('issuing', hazard({ dangerState: 2 }))
-    const held = heldReply({ body: { code: 1 } })
-    app.http.on('POST security_danger/agree', held.answer)
-    const d = await openHazardDetail(app)
-    const first = d.submitData({ text: '合格', state: 3, type: 'reviewRequire' })
-    void d.submitData({ text: '不合格', state: 4, type: 'reviewRequire' })
-    await app.back()
-    expect(app.stack().at(-1)).toBe(HAZARD_DETAIL)
-    held.release()
-    await first
-    await app.settle()
-    expect(app.http.to('security_danger/agree').map((r) => r.form.state)).toEqual(['3'])
   })
 
   it('sends nothing for a step the user may not take', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { stopApp, type TestApp, heldReply } from '../../harness/app'
+import { stopApp, type TestApp } from '../../harness/app'
 import {
   LIST,
   ok,
@@ -200,21 +200,5 @@ describe('the verification detail', () => {
     expect(app.http.to('security_verification/list_record')).toEqual([])
     expect(shown(app)).toEqual({ opinion: false, buttons: [] })
     expect(app.ui.toasts).toEqual([])
-  })
-
-  it('takes one decision at a time and holds the back key meanwhile', async () => {
-    const app = await start()
-    const held = heldReply({ body: { code: 1 } })
-    app.http.on('POST security_verification/agree', held.answer)
-    const d = await openVerificationDetail(app)
-    const first = d.submitData()
-    void d.disagree()
-    await app.back()
-    expect(app.stack().at(-1)).toBe(VERIFICATION_DETAIL)
-    held.release()
-    await first
-    await app.settle()
-    expect(app.http.to('security_verification/disagree')).toEqual([])
-    expect(app.http.to('security_verification/agree')).toHaveLength(1)
   })
 })

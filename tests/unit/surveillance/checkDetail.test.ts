@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { CheckFamilyKey } from '@/modules/inspection/check/checkFamilies'
-import { stopApp, type TestApp, heldReply } from '../../harness/app'
+import { stopApp, type TestApp } from '../../harness/app'
 import { HOME, cleanUp, standInHome, startSignedIn } from '../inspection/fixtures'
 import { DETAIL, KEYS, PROBLEM, RESOURCE, draft, ok, openDetail } from './fixtures'
 
@@ -234,23 +234,6 @@ describe.each(KEYS)('the %s detail page', (key) => {
     expect(app.stack().at(-1)).toBe(DETAIL[key])
     await app.click('.check-detail__agree')
     expect(app.http.to(`${r}/agree`)).toHaveLength(2)
-  })
-
-  it('sends one step at a time and holds the back key meanwhile', async () => {
-    const app = await startSignedIn()
-    script(app, key, check(key, { rectifyState: 3 }))
-    const held = heldReply(ok(null))
-    app.http.on(`POST ${r}/review`, held.answer)
-    const d = await openDetail(app, key)
-    const first = d.review(0)
-    void d.review(1)
-    await app.back()
-    expect(app.stack().at(-1)).toBe(DETAIL[key])
-    held.release()
-    await first
-    await app.settle()
-    expect(app.http.to(`${r}/review`)).toHaveLength(1)
-    expect(app.stack()).toEqual([HOME])
   })
 
   it('shows nothing to act on and asks for no photos or history when the check did not come', async () => {

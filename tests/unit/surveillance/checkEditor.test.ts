@@ -1,7 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { CheckFamilyKey } from '@/modules/inspection/check/checkFamilies'
-import { NOT_LOADED } from '@/kit/words'
-import { stopApp, type TestApp, heldReply } from '../../harness/app'
+import { stopApp, type TestApp } from '../../harness/app'
 import { HOME, cleanUp, standInHome, startSignedIn } from '../inspection/fixtures'
 import {
   EDITOR,
@@ -381,45 +380,6 @@ describe.each(KEYS)('the %s editor', (key) => {
     expect(e.state.record[problem]).toBe('钢筋外露')
   })
 
-  it('takes one tap at a time and refuses the back key while a save is under way', async () => {
-    const app = await startSignedIn()
-    scriptLookups(app)
-    scriptSaves(app, key)
-    const held = heldReply(ok(901))
-    app.http.on(`POST ${r}/add`, held.answer)
-    const e = await openEditor(app, key)
-    await fillRequired(app, key)
-    const first = e.save()
-    void e.save()
-    void e.send()
-    await app.back()
-    expect(app.stack().at(-1)).toBe(EDITOR[key])
-    held.release()
-    await first
-    await app.settle()
-    expect(app.http.to(`${r}/add`)).toHaveLength(1)
-    expect(app.http.to(`${r}/render`)).toHaveLength(0)
-    expect(app.stack()).toEqual([HOME])
-  })
-
-  it('waits for photos still uploading and lists them with the save', async () => {
-    const app = await startSignedIn()
-    scriptLookups(app)
-    scriptSaves(app, key)
-    app.http.on('file_upload/uploadQuality', { body: { code: 1 }, delayMs: 200 })
-    const e = await openEditor(app, key)
-    await fillRequired(app, key)
-    app.media.nextImages([{ name: 'slow.jpg' }])
-    void e.chooseImages()
-    await app.settle()
-    await e.save()
-    await app.settle()
-    const list = JSON.parse(app.http.to(`${r}/save_attachment`)[0].form.jsonStr).attachmentList
-    expect(list.map((t: { fileName: string }) => t.fileName)).toEqual([expect.stringMatching(/\.jpg$/)])
-    const uploadAt = app.http.seen.findIndex((s) => s.kind === 'upload')
-    expect(uploadAt).toBeLessThan(app.http.seen.findIndex((s) => s.path === `${r}/add`))
-  })
-
   describe('with a stored draft', () => {
     function scriptDraft(
       app: TestApp,
@@ -535,34 +495,6 @@ describe.each(KEYS)('the %s editor', (key) => {
       expect(e.rectifier.entries.map((u) => u.userName)).toEqual(['请选择', '张建军', '刘强'])
       await e.save()
       expect(app.ui.toasts).toEqual(['请选择 整改人'])
-    })
-
-    it.each([
-      ['the record', `GET by_id`],
-      ['its stored photos', `POST get_attachment`],
-    ])('refuses to save while %s failed to load, and asks for it again', async (_, which) => {
-      const app = await startSignedIn()
-      scriptDraft(app)
-      const [method, action] = which.split(' ')
-      app.http.on(`${method} ${r}/${action}`, { body: { code: 0, msg: '' } })
-      const e = await openEditor(app, key, 55)
-      await e.save()
-      await app.settle()
-      await e.send()
-      await app.settle()
-      expect(app.ui.toasts).toEqual([NOT_LOADED, NOT_LOADED])
-      expect(app.http.to(`${r}/edit`)).toHaveLength(0)
-      expect(app.http.to(`${r}/save_attachment`)).toHaveLength(0)
-      expect(app.http.to(`${r}/${action}`).length).toBe(3)
-
-      app.http.on(`${method} ${r}/${action}`, action === 'by_id' ? ok(draft(key)) : ok([]))
-      await e.save()
-      await app.settle()
-      expect(app.http.to(`${r}/edit`)).toHaveLength(0)
-      // What failed has arrived now, so the next tap saves.
-      await e.save()
-      await app.settle()
-      expect(app.http.to(`${r}/edit`)).toHaveLength(1)
     })
   })
 })

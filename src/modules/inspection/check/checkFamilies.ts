@@ -5,8 +5,8 @@
  * the record's endpoints. The editor and the detail page themselves are one design each
  * (`useCheckEditor`, `useCheckDetail`).
  */
-import type { Outcome, RequestData, Result, ServerReply } from '@/request'
-import type { InspectionRecord, InspectionTableReply } from '@/api/inspectionShared'
+import type { RequestData, Result } from '@/request'
+import type { InspectionRecord } from '@/api/inspectionShared'
 import * as qs from '@/api/qualitySurveillance'
 import * as ss from '@/api/securitySurveillance'
 import type { CheckHistoryQuery } from '@/api/qualitySurveillance'
@@ -35,7 +35,7 @@ export interface PlacingLevel {
   /** Further fields of the "请选择" entry (an empty code). */
   extra?: Record<string, unknown>
   /** Asks for this level's entries under the chosen entry of the level above (none for level 1). */
-  load(parent: PickerEntry | undefined): Promise<Outcome<unknown>>
+  load(parent: PickerEntry | undefined): Promise<Result<unknown>>
 }
 
 export interface CheckFamily {
@@ -48,12 +48,12 @@ export interface CheckFamily {
   levels: readonly [PlacingLevel, PlacingLevel, PlacingLevel]
   photoUpload: PhotoUploadConfig
   photoList: PhotoListPost
-  fetch(id: number | string): Promise<Outcome<ServerReply<InspectionRecord>>>
-  photos(id: number | string): Promise<Outcome<ServerReply<InspectionRecord[]>>>
-  add(record: RequestData): Promise<Outcome<ServerReply<number | string>>>
-  edit(record: RequestData): Promise<Outcome<ServerReply<number | string>>>
-  render(ids: number | string, sectionId: number | string): Promise<Outcome<ServerReply>>
-  history(query: CheckHistoryQuery): Promise<Outcome<InspectionTableReply>>
+  fetch(id: number | string): Promise<Result<InspectionRecord>>
+  photos(id: number | string): Promise<Result<InspectionRecord[]>>
+  add(record: RequestData): Promise<Result<unknown>>
+  edit(record: RequestData): Promise<Result<unknown>>
+  render(ids: number | string, sectionId: number | string): Promise<Result<unknown>>
+  history(query: CheckHistoryQuery): Promise<Result<InspectionRecord[]>>
   agree(ids: number | string, rectifyResult: string): Promise<Result<unknown>>
   review(ids: number | string, comment: string, type: 0 | 1): Promise<Result<unknown>>
 }

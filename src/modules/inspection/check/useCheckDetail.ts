@@ -10,22 +10,21 @@
  * "操作成功" and goes back while the page is on top (its buttons stay inert until it has gone);
  * a refusal shows the server's words and the page stays; one tap runs at a time and the back
  * action is held while it runs.
- *
- * `createCheckDetail` builds the state and operations; `useCheckDetail` (for a page's setup)
- * binds them to the page's load hook, title and back key.
  */
-import { computed, inject, reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
-import { replyOf, type Outcome, type Result } from '@/request'
+import type { Result } from '@/request'
 import { settings } from '@/settings'
-import { asNumber, asRecord, asRecords, asText, flagSet, isPositiveId, sameId } from '@/kit/fields'
-import { createBackKeyLock, useBackKeyLock, type BackKeyLock } from '@/kit/backKeyLock'
+import { asNumber, asRecords, asText, flagSet, isPositiveId, sameId } from '@/kit/fields'
+import { useBackKeyLock } from '@/kit/backKeyLock'
 import { createSaveChain } from '@/kit/record/saveChain'
+import { usePageIsTop } from '@/kit/pageOnTop'
+import { createRecordLoad } from '@/kit/record/recordLoad'
+import { sayFailure } from '@/kit/reply'
 import { useSpeechInput } from '@/kit/forms/speech'
 import { NETWORK_PHONE, STEP_DONE } from '@/kit/words'
-import { navigateBack, topContext } from '@/runtime/runtime'
-import { showToast } from '@/runtime/ui'
-import { onLoad, pageContextKey, usePage } from '@/runtime/lifecycle'
+import { navigateBack } from '@/runtime/runtime'
+import { onLoad, usePage } from '@/runtime/lifecycle'
 import type { RouteParams } from '@/runtime/route'
 import { checkFamilies, storedPhotoUrl, type CheckFamily, type CheckFamilyKey } from './checkFamilies'
 
@@ -78,16 +77,10 @@ export function historyEntry(
   return entry
 }
 
-export interface CheckDetailDeps {
-  lock?: BackKeyLock
-  setTitle?(text: string): void
-  /** Whether the page is still on top (its return after a step goes only then). */
-  isTop?(): boolean
-}
-
-export function createCheckDetail(key: CheckFamilyKey, deps: CheckDetailDeps = {}) {
+export function useCheckDetail(key: CheckFamilyKey) {
+  const page = usePage()
   const family: CheckFamily = checkFamilies[key]
-  const lock = deps.lock ?? createBackKeyLock()
+  const lock = useBackKeyLock()
 
   const state = reactive({
     surveillanceId: '' as string,
@@ -102,7 +95,7 @@ export function createCheckDetail(key: CheckFamilyKey, deps: CheckDetailDeps = {
   })
 
   const speech = useSpeechInput(() => state.record, ['rectifyResult', 'comment'])
-  const chain = createSaveChain({ lock, isTop: deps.isTop ?? (() => true) })
+  const chain = createSaveChain({ lock, isTop: usePageIsTop() })
 
   const rectifyState = computed(() => asNumber(state.record.rectifyState))
   const isCreator = computed(() => sameId(state.record.createUser, state.currUserId))
@@ -118,50 +111,43 @@ export function createCheckDetail(key: CheckFamilyKey, deps: CheckDetailDeps = {
     return asText(state.record[field])
   }
 
-  function failed(outcome: Outcome<unknown>): void {
-    if (!outcome.ok && !outcome.sessionEnded) showToast(NETWORK_PHONE)
-  }
+  // Refusals say nothing; no reply says "请检查您的手机网络".
+  const quiet = { network: NETWORK_PHONE, refused: '' }
 
   async function findAccessoryList(): Promise<void> {
-    const outcome = await family.photos(state.surveillanceId)
-    if (!outcome.ok) return failed(outcome)
-    const reply = replyOf<unknown>(outcome.body)
-    if (reply.code !== 1) return
+    const result = await family.photos(state.surveillanceId)
+    if (!sayFailure(result, quiet)) return
     const base = settings().baseUrl
-    state.imageList = asRecords(reply.data).map((p, index) => ({
-      imgSrc: storedPhotoUrl(base, p),
-      id: p.id,
-      index,
-    }))
+    state.imageList = result.data.map((p, index) => ({ imgSrc: storedPhotoUrl(base, p), id: p.id, index }))
   }
 
   async function listRecord(): Promise<void> {
-    const outcome = await family.history({
+    const result = await family.history({
       surveillanceId: asText(state.record.surveillanceId) || state.surveillanceId,
       ...HISTORY_QUERY,
     })
-    if (!outcome.ok) return failed(outcome)
-    const reply = replyOf<unknown>(outcome.body)
-    if (reply.code !== 0 || !Array.isArray(reply.data)) return
+    if (!sayFailure(result, quiet)) return
     const base = settings().baseUrl
-    state.history = asRecords(reply.data).map((row) => historyEntry(row, family.problemField, base))
+    state.history = result.data.map((row) => historyEntry(row, family.problemField, base))
   }
+
+  const check = createRecordLoad({
+    fetch: () => family.fetch(state.surveillanceId),
+    refusedWords: '',
+    // Earlier results and comments belong to the history; the texts being written start empty.
+    onLoaded: (record) => {
+      state.record = { ...record, rectifyResult: '', comment: '' }
+      state.loaded = true
+    },
+  })
 
   /** The check, then its photos and its history side by side. */
   async function getCheck(): Promise<void> {
-    const outcome = await family.fetch(state.surveillanceId)
-    if (!outcome.ok) return failed(outcome)
-    const reply = replyOf<unknown>(outcome.body)
-    const record = asRecord(reply.data)
-    if (reply.code !== 1 || !record) return
-    // Earlier results and comments belong to the history; the texts being written start empty.
-    state.record = { ...record, rectifyResult: '', comment: '' }
-    state.loaded = true
-    await Promise.all([findAccessoryList(), listRecord()])
+    if (await check.load()) await Promise.all([findAccessoryList(), listRecord()])
   }
 
   async function load(params: RouteParams): Promise<void> {
-    deps.setTitle?.(family.detailTitle)
+    page.setTitle(family.detailTitle)
     state.currUserId = asText(platform.storage.get('user_id_key'))
     if (!isPositiveId(params.surveillanceId)) return
     state.surveillanceId = params.surveillanceId.trim()
@@ -208,6 +194,8 @@ export function createCheckDetail(key: CheckFamilyKey, deps: CheckDetailDeps = {
     )
   }
 
+  onLoad((params) => load(params))
+
   return {
     family,
     state,
@@ -222,18 +210,4 @@ export function createCheckDetail(key: CheckFamilyKey, deps: CheckDetailDeps = {
   }
 }
 
-export type CheckDetail = ReturnType<typeof createCheckDetail>
-
-/** For a detail page's setup: the detail bound to the page's load hook, title and back key. */
-export function useCheckDetail(key: CheckFamilyKey): CheckDetail {
-  const page = usePage()
-  const ctx = inject(pageContextKey, undefined)
-  const lock = useBackKeyLock()
-  const detail = createCheckDetail(key, {
-    lock,
-    setTitle: (t) => page.setTitle(t),
-    isTop: () => !ctx || topContext() === ctx,
-  })
-  onLoad((params) => detail.load(params))
-  return detail
-}
+export type CheckDetail = ReturnType<typeof useCheckDetail>

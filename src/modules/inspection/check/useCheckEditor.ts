@@ -15,28 +15,27 @@
  * arrived, "保存" and "发送" are refused (and a failed load is tried again). A save waits for
  * the photos still uploading, one tap runs at a time, and the back action is held meanwhile.
  * In send mode the hand-over starts only after the photo list was stored, and its reply is read.
- *
- * `createCheckEditor` builds the state and operations; `useCheckEditor` (for a page's setup)
- * binds them to the page's load hook, title and back key.
  */
-import type { LoadState } from '@/kit/record/recordLoad'
-import { fetchStoredPhotos, keepPicked } from '@/kit/record/storedPhotos'
+import { createRecordLoad, whenLoaded } from '@/kit/record/recordLoad'
+import { createSaveChain } from '@/kit/record/saveChain'
+import { usePageIsTop } from '@/kit/pageOnTop'
+import { keepPicked, savedId } from '@/kit/record/storedPhotos'
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
-import { replyOf } from '@/request'
+import type { Result } from '@/request'
 import { settings } from '@/settings'
 import { fetchDeptsByRole } from '@/api/dept'
 import { fetchUsersByRole } from '@/api/user'
-import { asRecord, asRecords, asText, isPositiveId, messageOr } from '@/kit/fields'
-import { createBackKeyLock, useBackKeyLock, type BackKeyLock } from '@/kit/backKeyLock'
-import { repeatTapGuard } from '@/kit/tapGuard'
+import { asRecords, asText, isPositiveId } from '@/kit/fields'
+import { useBackKeyLock } from '@/kit/backKeyLock'
+import { sayFailure } from '@/kit/reply'
 import { createFormPicker, type FormPicker, type PickerEntry } from '@/kit/forms/picker'
 import { createSectionPicker, getSectionList } from '@/kit/forms/sections'
 import { usePhotoUploads, type PhotoTarget, type PhotoTile } from '@/kit/forms/photos'
-import { uploadAcc } from '@/kit/forms/photoList'
-import { lookupReply } from '@/kit/forms/replies'
+import { postPhotoList } from '@/kit/forms/photoList'
+import { lookupAccepted } from '@/kit/forms/replies'
 import { useSpeechInput } from '@/kit/forms/speech'
-import { NETWORK, NETWORK_PHONE, NOT_LOADED, NO_SECTION_RIGHT, UNKNOWN_REPLY } from '@/kit/words'
+import { NETWORK_PHONE, NO_SECTION_RIGHT } from '@/kit/words'
 import { RECTIFIER_ROLE } from '@/kit/forms/rectifier'
 import { navigateBack } from '@/runtime/runtime'
 import { showToast } from '@/runtime/ui'
@@ -65,14 +64,10 @@ function isChosen(id: unknown): boolean {
   return t !== '' && t !== '0'
 }
 
-export interface CheckEditorDeps {
-  lock?: BackKeyLock
-  setTitle?(text: string): void
-}
-
-export function createCheckEditor(key: CheckFamilyKey, deps: CheckEditorDeps = {}) {
+export function useCheckEditor(key: CheckFamilyKey) {
+  const page = usePage()
   const family: CheckFamily = checkFamilies[key]
-  const lock = deps.lock ?? createBackKeyLock()
+  const lock = useBackKeyLock()
   const problemField = family.problemField
 
   const state = reactive({
@@ -85,9 +80,6 @@ export function createCheckEditor(key: CheckFamilyKey, deps: CheckEditorDeps = {
     imageList: [] as PhotoTile[],
     title: family.addTitle,
     buttonLabel: SAVE_LABEL,
-    /** The draft's record and its stored photos (a new check has nothing to load). */
-    recordLoad: 'loaded' as LoadState,
-    photoLoad: 'loaded' as LoadState,
     /** The button whose save is under way. */
     submitting: null as SubmitMode | null,
   })
@@ -112,7 +104,7 @@ export function createCheckEditor(key: CheckFamilyKey, deps: CheckEditorDeps = {
   const photos = usePhotoUploads()
   const photoTarget: PhotoTarget = { list: () => state.imageList, config: family.photoUpload }
   const speech = useSpeechInput(() => state.record, [problemField, 'describe', 'rectifyRequire'])
-  const guard = repeatTapGuard()
+  const chain = createSaveChain({ lock, isTop: usePageIsTop() })
 
   const stored = computed(() => isPositiveId(state.surveillanceId))
 
@@ -138,15 +130,14 @@ export function createCheckEditor(key: CheckFamilyKey, deps: CheckEditorDeps = {
    */
   async function fillFrom(
     picker: FormPicker<PickerEntry>,
-    request: () => Promise<Parameters<typeof lookupReply>[0]>,
+    request: () => Promise<Result<unknown>>,
     keep?: unknown,
   ): Promise<boolean> {
     const ticket = picker.beginLoad()
-    const outcome = await request()
+    const result = await request()
     if (!picker.isCurrent(ticket)) return false
-    const reply = lookupReply<unknown>(outcome)
-    if (!reply) return false
-    const entries = asRecords(reply.data)
+    if (!lookupAccepted(result)) return false
+    const entries = asRecords(result.data)
       .filter((e) => asText(e[picker.idKey]) !== '')
       .map((e) => ({ ...e, [picker.nameKey]: asText(e[picker.nameKey]) }))
     picker.fill(entries, { lead: 'choose' })
@@ -247,54 +238,46 @@ export function createCheckEditor(key: CheckFamilyKey, deps: CheckEditorDeps = {
 
   // ---- loading ----
 
-  /**
-   * The stored photos. Photos picked while they were on their way stay after them, except those
-   * in `posted`: a photo list the server has just stored, whose new photos now come back stored.
-   */
-  async function findAccessoryList(posted?: ReadonlySet<PhotoTile>): Promise<void> {
-    const storedList = await fetchStoredPhotos(
-      () => family.photos(state.surveillanceId),
-      (s) => void (state.photoLoad = s),
-    )
-    if (!storedList) return
-    const base = settings().baseUrl
-    state.imageList = keepPicked<PhotoTile>(
-      storedList.map((p, index) => ({ imgSrc: storedPhotoUrl(base, p), id: p.id, index })),
-      state.imageList,
-      (t) => !('id' in t) && !posted?.has(t),
-    )
-    state.photoLoad = 'loaded'
-  }
-
   /** The draft: its record, then its photos and the pick lists with the record's choices. */
-  async function getCheck(): Promise<void> {
-    state.recordLoad = 'loading'
-    const outcome = await family.fetch(state.surveillanceId)
-    if (!outcome.ok) {
-      state.recordLoad = 'failed'
-      if (!outcome.sessionEnded) showToast(NETWORK_PHONE)
-      return
-    }
-    const reply = replyOf<unknown>(outcome.body)
-    const record = asRecord(reply.data)
-    if (reply.code !== 1 || !record) {
-      state.recordLoad = 'failed'
-      return
-    }
-    state.record = { ...record }
-    if (isPositiveId(record.surveillanceId)) state.surveillanceId = record.surveillanceId as number | string
-    state.rectifyEndDate = asText(record.rectifyEndDate)
-    section.chooseId(record.sectionId)
-    family.levels.forEach((l, i) => seed(levels[i], record[l.idField], record[l.nameField]))
-    seed(dept, record.rectifyDeptId, record.rectifyDeptName)
-    seed(rectifier, record.rectifyUser, record.rectifyUserName)
-    seed(supervisor, record.superviseUser, record.superviseUserName)
-    state.recordLoad = 'loaded'
-    void findAccessoryList()
-    void loadSupervisors(record.superviseUser)
-    void loadLevel(0, record)
-    void loadDepts(record.rectifyDeptId, record.rectifyUser)
-  }
+  const draft = createRecordLoad({
+    fetch: () => family.fetch(state.surveillanceId),
+    refusedWords: '',
+    onLoaded: (record) => {
+      state.record = { ...record }
+      if (isPositiveId(record.surveillanceId)) state.surveillanceId = record.surveillanceId as number | string
+      state.rectifyEndDate = asText(record.rectifyEndDate)
+      section.chooseId(record.sectionId)
+      family.levels.forEach((l, i) => seed(levels[i], record[l.idField], record[l.nameField]))
+      seed(dept, record.rectifyDeptId, record.rectifyDeptName)
+      seed(rectifier, record.rectifyUser, record.rectifyUserName)
+      seed(supervisor, record.superviseUser, record.superviseUserName)
+      void storedPhotos.load()
+      void loadSupervisors(record.superviseUser)
+      void loadLevel(0, record)
+      void loadDepts(record.rectifyDeptId, record.rectifyUser)
+    },
+  })
+
+  /**
+   * The photos of a photo list the server has just stored; their stored forms replace them when
+   * the stored photos are asked for again.
+   */
+  let posted: ReadonlySet<PhotoTile> | undefined
+  // Photos picked while the stored ones were on their way stay after them.
+  const storedPhotos = createRecordLoad({
+    fetch: () => family.photos(state.surveillanceId),
+    refusedWords: '',
+    onLoaded: (list) => {
+      const base = settings().baseUrl
+      const replaced = posted
+      posted = undefined
+      state.imageList = keepPicked<PhotoTile>(
+        list.map((p, index) => ({ imgSrc: storedPhotoUrl(base, p), id: p.id, index })),
+        state.imageList,
+        (t) => !('id' in t) && !replaced?.has(t),
+      )
+    },
+  })
 
   async function load(params: RouteParams): Promise<void> {
     const id = params.surveillanceId
@@ -302,32 +285,23 @@ export function createCheckEditor(key: CheckFamilyKey, deps: CheckEditorDeps = {
     if (stored.value) {
       state.title = family.editTitle
       state.buttonLabel = EDIT_LABEL
-      state.recordLoad = 'loading'
-      state.photoLoad = 'loading'
+    } else {
+      draft.settle()
+      storedPhotos.settle()
     }
-    deps.setTitle?.(state.title)
+    page.setTitle(state.title)
     state.projectId = asText(platform.storage.get('projectId'))
     if (!(await getSectionList(section, state.projectId))) return
-    if (stored.value) return getCheck()
+    if (stored.value) {
+      await draft.load()
+      return
+    }
     void loadSupervisors()
     void loadLevel(0)
     void loadDepts()
   }
 
   // ---- saving ----
-
-  /** Why the form may not be sent yet, or undefined; a draft that failed to load is asked for again. */
-  function notReady(): string | undefined {
-    if (state.recordLoad !== 'loaded') {
-      if (state.recordLoad === 'failed') void getCheck()
-      return NOT_LOADED
-    }
-    if (state.photoLoad !== 'loaded') {
-      if (state.photoLoad === 'failed') void findAccessoryList()
-      return NOT_LOADED
-    }
-    return undefined
-  }
 
   /** The required checks, in their order; the first failing one's words. */
   function missing(record: Record<string, unknown>): string | undefined {
@@ -338,10 +312,13 @@ export function createCheckEditor(key: CheckFamilyKey, deps: CheckEditorDeps = {
     return undefined
   }
 
-  async function submitData(mode: SubmitMode): Promise<void> {
-    if (!isChosen(section.id)) return showToast(NO_SECTION_RIGHT)
-    const waiting = notReady()
-    if (waiting) return showToast(waiting)
+  /** The form as it will be sent, or false (with the words why) while it may not be sent yet. */
+  function ready(): boolean {
+    if (!isChosen(section.id)) {
+      showToast(NO_SECTION_RIGHT)
+      return false
+    }
+    if (!whenLoaded([draft, storedPhotos])) return false
     const record = state.record
     record.sectionId = section.id
     family.levels.forEach((l, i) => (record[l.idField] = levels[i].id))
@@ -350,71 +327,56 @@ export function createCheckEditor(key: CheckFamilyKey, deps: CheckEditorDeps = {
     record.rectifyEndDate = state.rectifyEndDate
     record.superviseUser = supervisor.id
     const refusal = missing(record)
-    if (refusal) return showToast(refusal)
-
-    lock.lock()
-    try {
-      // Photos still going up belong to this save.
-      await photos.settled()
-      const posted: ReadonlySet<PhotoTile> = new Set(state.imageList)
-      const editing = isPositiveId(record.surveillanceId)
-      const body = { ...record }
-      if (editing) {
-        delete body.createDate
-        delete body.stateApp
-      }
-      const outcome = editing ? await family.edit(body) : await family.add(body)
-      if (!outcome.ok) {
-        if (!outcome.sessionEnded) showToast(NETWORK)
-        return
-      }
-      const reply = replyOf<unknown>(outcome.body)
-      const id = isPositiveId(reply.data)
-        ? (reply.data as number | string)
-        : editing
-          ? record.surveillanceId
-          : 0
-      if (reply.code !== 1 || !isPositiveId(id)) {
-        showToast(messageOr(reply.msg, UNKNOWN_REPLY))
-        return
-      }
-      // Every later save of this page edits the same check.
-      state.surveillanceId = id as number | string
-      record.surveillanceId = id
-      const listed = await uploadAcc(family.photoList, {
-        recordId: id as number | string,
-        list: () => state.imageList,
-        uploads: photos,
-        back: mode === 'save',
-      })
-      if (!listed || mode === 'save') return
-      const sent = await family.render(id as number | string, section.id)
-      if (sent.ok && replyOf(sent.body).code === 1) {
-        navigateBack()
-        return
-      }
-      if (!sent.ok) {
-        if (!sent.sessionEnded) showToast(NETWORK_PHONE)
-      } else showToast(messageOr(replyOf(sent.body).msg, UNKNOWN_REPLY))
-      // The photos are stored now: take them as the server holds them, so a second send does
-      // not list the new ones again.
-      void findAccessoryList(posted)
-    } finally {
-      lock.release()
-    }
+    if (refusal) showToast(refusal)
+    return !refusal
   }
 
-  function submit(mode: SubmitMode): Promise<void> {
-    return guard
-      .run(async () => {
-        state.submitting = mode
-        try {
-          await submitData(mode)
-        } finally {
-          state.submitting = null
-        }
+  /** The hand-over of a sent check; a failure reloads the photos the server now holds. */
+  async function handOver(id: number | string): Promise<boolean> {
+    const sent = await family.render(id, section.id)
+    if (sayFailure(sent, { network: NETWORK_PHONE })) return true
+    // A second send must not list the new photos again.
+    void storedPhotos.load()
+    return false
+  }
+
+  async function submit(mode: SubmitMode): Promise<void> {
+    if (chain.busy.value) return
+    state.submitting = mode
+    try {
+      await chain.run({
+        ready,
+        settled: async () => {
+          await photos.settled()
+          posted = new Set(state.imageList)
+        },
+        save: async () => {
+          const record = state.record
+          const editing = isPositiveId(record.surveillanceId)
+          const body = { ...record }
+          if (editing) {
+            delete body.createDate
+            delete body.stateApp
+          }
+          return savedId(
+            await (editing ? family.edit(body) : family.add(body)),
+            editing ? record.surveillanceId : 0,
+          )
+        },
+        // Every later save of this page edits the same check.
+        onSaved: (id) => {
+          state.surveillanceId = id
+          state.record.surveillanceId = id
+        },
+        photoList: (id) => postPhotoList(family.photoList, { recordId: id, list: () => state.imageList }),
+        photoListWords: { network: NETWORK_PHONE, refused: '' },
+        successWords: family.photoList.toast,
+        followUp: mode === 'send' ? handOver : undefined,
+        leave: { go: () => navigateBack() },
       })
-      .then(() => undefined)
+    } finally {
+      state.submitting = null
+    }
   }
 
   /** "保存" / "修改". */
@@ -422,11 +384,13 @@ export function createCheckEditor(key: CheckFamilyKey, deps: CheckEditorDeps = {
   /** "发送". */
   const send = () => submit('send')
 
+  onLoad((params) => load(params))
+
   return {
     family,
     state,
     stored,
-    busy: guard.busy,
+    busy: chain.busy,
     section,
     levels,
     dept,
@@ -451,13 +415,4 @@ export function createCheckEditor(key: CheckFamilyKey, deps: CheckEditorDeps = {
   }
 }
 
-export type CheckEditor = ReturnType<typeof createCheckEditor>
-
-/** For an editor page's setup: the editor bound to the page's load hook, title and back key. */
-export function useCheckEditor(key: CheckFamilyKey): CheckEditor {
-  const page = usePage()
-  const lock = useBackKeyLock()
-  const editor = createCheckEditor(key, { lock, setTitle: (t) => page.setTitle(t) })
-  onLoad((params) => editor.load(params))
-  return editor
-}
+export type CheckEditor = ReturnType<typeof useCheckEditor>

@@ -9,9 +9,6 @@
  * are dropped, and a next page is asked for only while no other load of the list runs; rows
  * are kept once each. A mark or delete reads the server's answer: anything but success puts
  * the row back as the server holds it and says why; a row takes one action at a time.
- *
- * `createInspectionList` builds the state and operations; `useInspectionList` (for a page's
- * setup) also binds them to the page's life cycle and title bar.
  */
 import { computed, reactive, toRef } from 'vue'
 import { platform } from '@/platform'
@@ -28,6 +25,7 @@ import { PROJECT_NAME } from '@/kit/workPosition'
 import { onHandBack } from '@/kit/handBack'
 import { createPagedList, type PagedList } from '@/kit/list/pagedList'
 import { sayFailure } from '@/kit/reply'
+import { lookupAccepted } from '@/kit/forms/replies'
 import { DONE, NETWORK, NETWORK_PHONE, UNKNOWN_REPLY } from '@/kit/words'
 import { families, mayAdd, shortTitle, type FamilyKey, type InspectionFamily } from './families'
 import { ALL, MARK_CHIPS, DATE_CHIPS, STATE_CHIPS, sectionChips, tapChip, type SectionChip } from './filters'
@@ -70,8 +68,10 @@ export const MARK_COLOR = '#FF9933'
 export const UNMARK_COLOR = '#3c8dbc'
 export const DELETE_COLOR = '#bc0000'
 
-export function createInspectionList(key: FamilyKey) {
+/** For a list page's setup: the list bound to the page's life cycle, title and title-bar button. */
+export function useInspectionList(key: FamilyKey) {
   const family: InspectionFamily = families[key]
+  const page = usePage()
 
   // The first page on load and after every filter change, the next on reach-bottom; a failed
   // page is asked for again, and a refused one (another code, or no list) shows nothing.
@@ -261,17 +261,14 @@ export function createInspectionList(key: FamilyKey) {
    */
   async function getSectionList(fresh = false): Promise<boolean> {
     const ticket = ++sectionTicket
-    const outcome = await fetchSectionList(state.projectId)
+    const result = await fetchSectionList(state.projectId)
     if (ticket !== sectionTicket) return false
-    const failed = (words: string | undefined) => {
-      if (words) showToast(words)
+    const failed = () => {
       if (fresh) dropSections()
       return false
     }
-    if (!outcome.ok) return failed(outcome.sessionEnded ? undefined : NETWORK)
-    const reply = replyOf(outcome.body)
-    if (reply.code !== 1) return failed(UNKNOWN_REPLY)
-    const sections = asRecords(asRecord(reply.data)?.list)
+    if (!lookupAccepted(result)) return failed()
+    const sections = asRecords(asRecord(result.data)?.list)
       .filter(
         (s) => typeof s.sectionId === 'number' || (typeof s.sectionId === 'string' && s.sectionId !== ''),
       )
@@ -359,6 +356,15 @@ export function createInspectionList(key: FamilyKey) {
     },
   }
 
+  onLoad(() => {
+    page.setTitle(family.title)
+    load()
+  })
+  onShow(() => show())
+  onHandBack(PROJECT_NAME, (name) => (state.projectName = name))
+  onReachBottom(() => loadNextPage())
+  onNavigationBarButtonTap(() => drawer.open())
+
   return {
     family,
     state,
@@ -386,19 +392,4 @@ function sameIdOrZero(a: number | string, b: number | string): boolean {
   return asText(a) === asText(b)
 }
 
-export type InspectionList = ReturnType<typeof createInspectionList>
-
-/** For a list page's setup: the list bound to the page's life cycle, title and title-bar button. */
-export function useInspectionList(key: FamilyKey): InspectionList {
-  const list = createInspectionList(key)
-  const page = usePage()
-  onLoad(() => {
-    page.setTitle(list.family.title)
-    list.load()
-  })
-  onShow(() => list.show())
-  onHandBack(PROJECT_NAME, (name) => (list.projectName.value = name))
-  onReachBottom(() => list.loadNextPage())
-  onNavigationBarButtonTap(() => list.drawer.open())
-  return list
-}
+export type InspectionList = ReturnType<typeof useInspectionList>

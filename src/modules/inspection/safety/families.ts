@@ -4,10 +4,9 @@
  * side, and safety-condition verifications (施工安全条件核查), recorded by the contractor side
  * and reported to reviewers. Everything in which the twins differ is here.
  */
-import type { Outcome, ServerReply } from '@/request'
+import type { Result } from '@/request'
 import * as danger from '@/api/securityDanger'
 import * as verification from '@/api/securityVerification'
-import { asRecord } from '@/kit/fields'
 import type { PhotoIdKey, PhotoUploadConfig } from '@/kit/forms/photos'
 import type { PhotoListPost } from '@/kit/forms/photoList'
 import { SAVED } from '@/kit/words'
@@ -37,16 +36,15 @@ export interface SafetyEditorFamily {
   serverMade: readonly string[]
   /** Whether a save clears the list mark. */
   unmarks: boolean
-  fetch(id: number | string): Promise<Outcome<ServerReply<unknown>>>
-  /** The record inside the reply's `data`. */
-  recordOf(data: unknown): Record<string, unknown> | undefined
-  photos(id: number | string): Promise<Outcome<ServerReply<unknown>>>
+  /** The stored record (a verification's editor reads it out of `data.data`). */
+  fetch(id: number | string): Promise<Result<Record<string, unknown>>>
+  photos(id: number | string): Promise<Result<Record<string, unknown>[]>>
   photoUpload: PhotoUploadConfig
   photoIdKey: Exclude<PhotoIdKey, null>
   photoList: PhotoListPost
   /** The photo list follows the save's reply after this long. */
   photoListDelayMs: number
-  save(record: Record<string, unknown>): Promise<Outcome<ServerReply<unknown>>>
+  save(record: Record<string, unknown>): Promise<Result<unknown>>
   /** Whether the record has a history above its description. */
   history: boolean
   sendLabel: string
@@ -87,7 +85,6 @@ export const safetyEditors: Record<SafetyFamilyKey, SafetyEditorFamily> = {
     serverMade: ['stateApp', 'disposeDate', 'reviewDate', 'createDate'],
     unmarks: true,
     fetch: danger.fetchSecurityDanger,
-    recordOf: (data) => asRecord(data),
     photos: danger.fetchSecurityDangerPhotos,
     photoUpload: HAZARD_UPLOADS,
     photoIdKey: 'attachmentId',
@@ -114,7 +111,6 @@ export const safetyEditors: Record<SafetyFamilyKey, SafetyEditorFamily> = {
     serverMade: ['stateApp', 'verificationDate'],
     unmarks: false,
     fetch: verification.fetchSecurityVerificationForEdit,
-    recordOf: (data) => asRecord(asRecord(data)?.data),
     photos: verification.fetchSecurityVerificationPhotos,
     photoUpload: { url: 'file_upload/circleOfFirend', type: 'securityVeriflcation', idKey: 'accessoryId' },
     photoIdKey: 'accessoryId',
@@ -137,7 +133,7 @@ export interface SendPickerFamily {
   idKey: 'dangerId' | 'verificationId'
   /** The role code whose departments and users are offered. */
   roleType: 'SBSJ' | 'SHSJ'
-  render(ids: number | string, userIds: string, sectionId: number | string): Promise<Outcome<ServerReply>>
+  render(ids: number | string, userIds: string, sectionId: number | string): Promise<Result<unknown>>
   /** The toast once the server took it. */
   done: string
 }

@@ -5,10 +5,9 @@
  * entry of any other kind shows all three.
  */
 import { fetchSecurityVerificationHistory } from '@/api/securityVerification'
-import { replyOf } from '@/request'
 import { asRecords, asText } from '@/kit/fields'
+import { sayFailure } from '@/kit/reply'
 import { NETWORK_PHONE } from '@/kit/words'
-import { showToast } from '@/runtime/ui'
 import { storedPhotoUrl } from './families'
 
 export const REPORT = '上报'
@@ -53,12 +52,7 @@ export async function loadHistory(
   verificationId: number | string,
   baseUrl: string,
 ): Promise<HistoryEntry[] | undefined> {
-  const outcome = await fetchSecurityVerificationHistory({ verificationId, ...HISTORY_QUERY })
-  if (!outcome.ok) {
-    if (!outcome.sessionEnded) showToast(NETWORK_PHONE)
-    return undefined
-  }
-  const reply = replyOf<unknown>(outcome.body)
-  if (reply.code !== 0 || !Array.isArray(reply.data)) return undefined
-  return asRecords(reply.data).map((row) => historyEntry(row, baseUrl))
+  const result = await fetchSecurityVerificationHistory({ verificationId, ...HISTORY_QUERY })
+  if (!sayFailure(result, { network: NETWORK_PHONE, refused: '' })) return undefined
+  return result.data.map((row) => historyEntry(row, baseUrl))
 }

@@ -10,15 +10,13 @@
  * they arrive. One tap runs at a time and the back action is held meanwhile. When the server
  * took a step but not its photo list, its words show, and the same button then posts only the
  * photo list again.
- *
- * `createHazardDetail` builds the state and operations; `useHazardDetail` (for a page's setup)
- * binds them to the page's load hook, title and back key.
  */
-import { fetchStoredPhotos } from '@/kit/record/storedPhotos'
-import type { LoadState } from '@/kit/record/recordLoad'
-import { computed, inject, reactive } from 'vue'
+import { createRecordLoad, whenLoaded } from '@/kit/record/recordLoad'
+import { createSaveChain } from '@/kit/record/saveChain'
+import { usePageIsTop } from '@/kit/pageOnTop'
+import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
-import { replyOf, type Outcome } from '@/request'
+import type { Result } from '@/request'
 import { settings } from '@/settings'
 import {
   agreeSecurityDanger,
@@ -26,16 +24,14 @@ import {
   fetchSecurityDangerPhotos,
   type HazardStep,
 } from '@/api/securityDanger'
-import { asNumber, asRecord, asText, isPositiveId, messageOr, flagSet } from '@/kit/fields'
-import { createBackKeyLock, useBackKeyLock, type BackKeyLock } from '@/kit/backKeyLock'
-import { repeatTapGuard } from '@/kit/tapGuard'
+import { asNumber, asText, isPositiveId, flagSet } from '@/kit/fields'
+import { useBackKeyLock } from '@/kit/backKeyLock'
 import { usePhotoUploads, withAddress, type PhotoTarget, type PhotoTile } from '@/kit/forms/photos'
-import { uploadAcc } from '@/kit/forms/photoList'
+import { postPhotoList } from '@/kit/forms/photoList'
 import { useSpeechInput } from '@/kit/forms/speech'
-import { NETWORK_PHONE, NOT_LOADED, UNKNOWN_REPLY } from '@/kit/words'
-import { onLoad, pageContextKey, usePage } from '@/runtime/lifecycle'
-import { navigateBack, topContext } from '@/runtime/runtime'
-import { showToast } from '@/runtime/ui'
+import { NETWORK_PHONE } from '@/kit/words'
+import { onLoad, usePage } from '@/runtime/lifecycle'
+import { navigateBack } from '@/runtime/runtime'
 import type { RouteParams } from '@/runtime/route'
 import { HAZARD_STEP_PHOTOS, HAZARD_UPLOADS, storedPhotoUrl } from './families'
 
@@ -94,15 +90,10 @@ export const REVIEW_STEPS: readonly StepButton[] = [
   { text: '不合格', state: 4, type: 'reviewRequire' },
 ]
 
-export interface HazardDetailDeps {
-  lock?: BackKeyLock
-  setTitle?(text: string): void
-  isTop?(): boolean
-}
-
-export function createHazardDetail(deps: HazardDetailDeps = {}) {
-  const lock = deps.lock ?? createBackKeyLock()
-  const isTop = deps.isTop ?? (() => true)
+export function useHazardDetail() {
+  const page = usePage()
+  const lock = useBackKeyLock()
+  const isTop = usePageIsTop()
 
   const state = reactive({
     dangerId: '',
@@ -112,14 +103,13 @@ export function createHazardDetail(deps: HazardDetailDeps = {}) {
     flags: hazardFlags('issuing', 0, false),
     /** The photos by kind: 0 hazard, 1 handling, 2 review. */
     lists: { 0: [], 1: [], 2: [] } as Record<PhotoKind, PhotoTile[]>,
-    photoLoad: 'idle' as LoadState,
     /** A step the server took whose photo list it did not, with the text it took. */
     acceptedStep: undefined as { state: number; comment: string } | undefined,
   })
 
   const photos = usePhotoUploads()
   const speech = useSpeechInput(() => state.record, ['disposeResult', 'reviewRequire'])
-  const guard = repeatTapGuard()
+  const chain = createSaveChain({ lock, isTop })
 
   const dangerState = computed(() => asNumber(state.record.dangerState) ?? 0)
   const power = computed(() => state.loaded && flagSet(state.record.userPower))
@@ -154,56 +144,44 @@ export function createHazardDetail(deps: HazardDetailDeps = {}) {
   const handlingTarget = target(1)
   const reviewTarget = target(2)
 
-  function failed(outcome: Outcome<unknown>): void {
-    if (!outcome.ok && !outcome.sessionEnded) showToast(NETWORK_PHONE)
-  }
-
-  async function findAccessoryList(): Promise<void> {
-    const storedList = await fetchStoredPhotos(
-      () => fetchSecurityDangerPhotos(state.dangerId),
-      (s) => void (state.photoLoad = s),
-    )
-    if (!storedList) return
-    const base = settings().baseUrl
-    const lists: Record<PhotoKind, PhotoTile[]> = { 0: [], 1: [], 2: [] }
-    for (const p of storedList) {
-      const kind = asNumber(p.fileType)
-      if (kind !== 0 && kind !== 1 && kind !== 2) continue
-      lists[kind].push({
-        imgSrc: storedPhotoUrl(base, p),
-        attachmentId: p.attachmentId,
-        index: lists[kind].length,
-      })
-    }
-    // Photos added while the list was on its way stay after the stored ones.
-    for (const kind of [1, 2] as const)
-      lists[kind].push(...state.lists[kind].filter((t) => t.attachmentId === 0))
-    state.lists = lists
-    state.photoLoad = 'loaded'
-  }
-
-  async function getsecurityDanger(): Promise<void> {
-    const outcome = await fetchSecurityDanger(state.dangerId)
-    if (!outcome.ok) return failed(outcome)
-    const reply = replyOf<unknown>(outcome.body)
-    const record = asRecord(reply.data)
-    if (reply.code !== 1 || !record) return
-    state.record = {
-      ...record,
-      disposeResult: asText(record.disposeResult),
-      reviewRequire: asText(record.reviewRequire),
-    }
-    state.side = platform.storage.get('role_type_code') === CONTRACTOR ? 'contractor' : 'issuing'
-    state.flags = hazardFlags(state.side, dangerState.value, flagSet(record.userPower))
-    state.loaded = true
-    await findAccessoryList()
-  }
+  // A refused hazard or photo list says nothing; the page just offers nothing to do.
+  const record = createRecordLoad({
+    fetch: () => fetchSecurityDanger(state.dangerId),
+    refusedWords: '',
+    onLoaded: (r) => {
+      state.record = { ...r, disposeResult: asText(r.disposeResult), reviewRequire: asText(r.reviewRequire) }
+      state.side = platform.storage.get('role_type_code') === CONTRACTOR ? 'contractor' : 'issuing'
+      state.flags = hazardFlags(state.side, dangerState.value, flagSet(r.userPower))
+      state.loaded = true
+    },
+  })
+  const storedPhotos = createRecordLoad({
+    fetch: () => fetchSecurityDangerPhotos(state.dangerId),
+    refusedWords: '',
+    onLoaded: (list) => {
+      const base = settings().baseUrl
+      const lists: Record<PhotoKind, PhotoTile[]> = { 0: [], 1: [], 2: [] }
+      for (const p of list) {
+        const kind = asNumber(p.fileType)
+        if (kind !== 0 && kind !== 1 && kind !== 2) continue
+        lists[kind].push({
+          imgSrc: storedPhotoUrl(base, p),
+          attachmentId: p.attachmentId,
+          index: lists[kind].length,
+        })
+      }
+      // Photos added while the list was on its way stay after the stored ones.
+      for (const kind of [1, 2] as const)
+        lists[kind].push(...state.lists[kind].filter((t) => t.attachmentId === 0))
+      state.lists = lists
+    },
+  })
 
   async function load(params: RouteParams): Promise<void> {
-    deps.setTitle?.(DETAIL_TITLE)
+    page.setTitle(DETAIL_TITLE)
     if (!isPositiveId(params.dangerId)) return
     state.dangerId = params.dangerId.trim()
-    await getsecurityDanger()
+    if (await record.load()) await storedPhotos.load()
   }
 
   /** The hazard photos, then the handling photos, then the review photos. */
@@ -211,55 +189,53 @@ export function createHazardDetail(deps: HazardDetailDeps = {}) {
     return [...state.lists[0], ...state.lists[1], ...state.lists[2]]
   }
 
-  async function step(button: StepButton): Promise<void> {
-    if (state.photoLoad !== 'loaded') {
-      if (state.photoLoad === 'failed') void findAccessoryList()
-      return showToast(NOT_LOADED)
-    }
-    lock.lock()
-    try {
-      await photos.settled()
-      const comment = text(button.type)
-      const taken = state.acceptedStep
-      // The server has this very step already: only its photo list is still to go.
-      if (!taken || taken.state !== button.state || taken.comment !== comment) {
-        const outcome = await agreeSecurityDanger({
+  /** One step and then the photo list of every photo; a step the server took is not sent again. */
+  function step(button: StepButton): Promise<boolean> {
+    const comment = () => text(button.type)
+    return chain.run({
+      ready: () => whenLoaded([storedPhotos]),
+      settled: () => photos.settled(),
+      save: (): Promise<Result<unknown>> => {
+        const taken = state.acceptedStep
+        // The server has this very step already: only its photo list is still to go.
+        if (taken && taken.state === button.state && taken.comment === comment())
+          return Promise.resolve({ kind: 'accepted', data: undefined, reply: {} })
+        return agreeSecurityDanger({
           id: state.dangerId,
-          comment,
+          comment: comment(),
           type: button.type,
           state: button.state,
         })
-        if (!outcome.ok) return failed(outcome)
-        const reply = replyOf(outcome.body)
-        if (reply.code !== 1) return showToast(messageOr(reply.msg, UNKNOWN_REPLY))
-        state.acceptedStep = { state: button.state, comment }
-      }
-      const listed = await uploadAcc(HAZARD_STEP_PHOTOS, {
-        recordId: state.dangerId,
-        fileType: STEP_PHOTO_KIND,
-        list: allPhotos,
-        uploads: photos,
-        onRefused: (reply) => showToast(messageOr(reply.msg, UNKNOWN_REPLY)),
-      })
-      if (listed && isTop()) navigateBack()
-    } finally {
-      lock.release()
-    }
+      },
+      networkWords: NETWORK_PHONE,
+      onSaved: () => void (state.acceptedStep = { state: button.state, comment: comment() }),
+      photoList: () =>
+        postPhotoList(HAZARD_STEP_PHOTOS, {
+          recordId: state.dangerId,
+          fileType: STEP_PHOTO_KIND,
+          list: allPhotos,
+          uploads: photos,
+        }),
+      successWords: HAZARD_STEP_PHOTOS.toast,
+      leave: { go: () => navigateBack() },
+    })
   }
 
   function submitData(button: StepButton): Promise<void> {
     const allowed = button.type === 'disposeResult' ? canHandle.value : canReview.value
     if (!allowed) return Promise.resolve()
-    return guard.run(() => step(button)).then(() => undefined)
+    return step(button).then(() => undefined)
   }
 
   function removePhoto(kind: 1 | 2, index: number): void {
     state.lists[kind].splice(index, 1)
   }
 
+  onLoad((params) => load(params))
+
   return {
     state,
-    busy: guard.busy,
+    busy: chain.busy,
     speech,
     photos,
     handlingTarget,
@@ -279,18 +255,4 @@ export function createHazardDetail(deps: HazardDetailDeps = {}) {
   }
 }
 
-export type HazardDetail = ReturnType<typeof createHazardDetail>
-
-/** For the detail page's setup: bound to the page's load hook, title and back key. */
-export function useHazardDetail(): HazardDetail {
-  const page = usePage()
-  const ctx = inject(pageContextKey, undefined)
-  const lock = useBackKeyLock()
-  const detail = createHazardDetail({
-    lock,
-    setTitle: (t) => page.setTitle(t),
-    isTop: () => !ctx || topContext() === ctx,
-  })
-  onLoad((params) => detail.load(params))
-  return detail
-}
+export type HazardDetail = ReturnType<typeof useHazardDetail>

@@ -14,29 +14,26 @@
  * for the photos still uploading, runs one tap at a time and holds the back action meanwhile.
  * The picker opens only once the record and its photo list are both stored, and no sooner
  * than 1000 ms after the tap, with the id the save returned.
- *
- * `createSafetyEditor` builds the state and operations; `useSafetyEditor` (for a page's setup)
- * binds them to the page's load hook, title, back key and navigation.
  */
-import { fetchStoredPhotos, keepPicked } from '@/kit/record/storedPhotos'
-import type { LoadState } from '@/kit/record/recordLoad'
-import { computed, inject, reactive, ref } from 'vue'
+import { keepPicked, savedId } from '@/kit/record/storedPhotos'
+import { createRecordLoad, whenLoaded } from '@/kit/record/recordLoad'
+import { createSaveChain } from '@/kit/record/saveChain'
+import { usePageIsTop } from '@/kit/pageOnTop'
+import { computed, reactive, ref } from 'vue'
 import { platform } from '@/platform'
-import { replyOf } from '@/request'
 import { settings } from '@/settings'
-import { asNumber, asText, isPositiveId, messageOr } from '@/kit/fields'
-import { createBackKeyLock, useBackKeyLock, type BackKeyLock } from '@/kit/backKeyLock'
-import { repeatTapGuard } from '@/kit/tapGuard'
+import { asNumber, asText, isPositiveId } from '@/kit/fields'
+import { useBackKeyLock } from '@/kit/backKeyLock'
 import { createSectionPicker, getSectionList, type SectionEntry } from '@/kit/forms/sections'
 import { createDictionaryPicker, getSysBdModule } from '@/kit/forms/dictionary'
 import { usePhotoUploads, withAddress, type PhotoTarget, type PhotoTile } from '@/kit/forms/photos'
-import { uploadAcc } from '@/kit/forms/photoList'
+import { postPhotoList } from '@/kit/forms/photoList'
 import { useSpeechInput } from '@/kit/forms/speech'
 import { getLocationAndWeather } from '@/kit/forms/locationWeather'
-import { NETWORK, NETWORK_PHONE, NOT_LOADED, NO_SECTION_RIGHT, UNKNOWN_REPLY } from '@/kit/words'
+import { NETWORK_PHONE, NO_SECTION_RIGHT } from '@/kit/words'
 import { buildRoute } from '@/runtime/route'
-import { onLoad, pageContextKey, usePage } from '@/runtime/lifecycle'
-import { navigateBack, topContext } from '@/runtime/runtime'
+import { onLoad, usePage } from '@/runtime/lifecycle'
+import { navigateBack } from '@/runtime/runtime'
 import { showToast } from '@/runtime/ui'
 import type { RouteParams } from '@/runtime/route'
 import { safetyEditors, storedPhotoUrl, type SafetyEditorFamily, type SafetyFamilyKey } from './families'
@@ -55,21 +52,12 @@ export type SaveMode = 'submit' | 'sb'
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
 
-export interface SafetyEditorDeps {
-  lock?: BackKeyLock
-  setTitle?(text: string): void
-  /** Opens an address relative to the editor's folder. */
-  navigate?(address: string): void
-  /** Whether the editor is still the top page (a late return never pops another page). */
-  isTop?(): boolean
-  clock?(): number
-}
-
-export function createSafetyEditor(key: SafetyFamilyKey, deps: SafetyEditorDeps = {}) {
+export function useSafetyEditor(key: SafetyFamilyKey) {
+  const page = usePage()
   const family: SafetyEditorFamily = safetyEditors[key]
-  const lock = deps.lock ?? createBackKeyLock()
-  const clock = deps.clock ?? Date.now
-  const isTop = deps.isTop ?? (() => true)
+  const lock = useBackKeyLock()
+  const clock = Date.now
+  const isTop = usePageIsTop()
   const textFields = ['workSite', 'weather', ...family.cards.map((c) => c.field)]
 
   const state = reactive({
@@ -79,9 +67,6 @@ export function createSafetyEditor(key: SafetyFamilyKey, deps: SafetyEditorDeps 
     record: family.blank(),
     imageList: [] as PhotoTile[],
     history: [] as HistoryEntry[],
-    /** The stored record and its stored photos (a new record has nothing to load). */
-    recordLoad: 'idle' as LoadState,
-    photoLoad: 'idle' as LoadState,
     /** "sb" from the first send on: a later "保存" then stores without leaving. */
     subType: 'submit' as SaveMode,
   })
@@ -97,7 +82,7 @@ export function createSafetyEditor(key: SafetyFamilyKey, deps: SafetyEditorDeps 
     config: withAddress(family.photoUpload, () => asText(state.record.workSite)),
   }
   const speech = useSpeechInput(() => state.record, ['workSite', ...family.cards.map((c) => c.field)])
-  const guard = repeatTapGuard()
+  const chain = createSaveChain({ lock, isTop })
   const stored = computed(() => isPositiveId(state.recordId))
 
   function text(field: string): string {
@@ -133,71 +118,59 @@ export function createSafetyEditor(key: SafetyFamilyKey, deps: SafetyEditorDeps 
     )
   }
 
-  async function findAccessoryList(): Promise<void> {
-    const storedList = await fetchStoredPhotos(
-      () => family.photos(state.recordId),
-      (s) => void (state.photoLoad = s),
-    )
-    if (!storedList) return
-    const base = settings().baseUrl
-    const storedTiles = storedList
-      // Photos of other kinds (a hazard's handling and review photos) are not the editor's.
-      .filter((p) => (asNumber(p.fileType) ?? 0) === 0)
-      .map((p, index) => ({
-        imgSrc: storedPhotoUrl(base, p),
-        [family.photoIdKey]: p[family.photoIdKey],
-        index,
-      }))
-    // Photos picked while the list was on its way stay after the stored ones.
-    state.imageList = keepPicked(
-      storedTiles,
-      state.imageList,
-      (t) => !(family.photoIdKey in t) || t[family.photoIdKey] === 0,
-    )
-    state.photoLoad = 'loaded'
-  }
-
   async function listRecord(): Promise<void> {
     const entries = await loadHistory(state.recordId, settings().baseUrl)
     if (entries) state.history = entries
   }
 
-  /** The stored record, then its photos (and a verification's history side by side). */
-  async function getRecord(): Promise<void> {
-    state.recordLoad = 'loading'
-    const outcome = await family.fetch(state.recordId)
-    if (!outcome.ok) {
-      state.recordLoad = 'failed'
-      if (!outcome.sessionEnded) showToast(NETWORK_PHONE)
-      return
-    }
-    const reply = replyOf<unknown>(outcome.body)
-    const record = reply.code === 1 ? family.recordOf(reply.data) : undefined
-    if (!record) {
-      state.recordLoad = 'failed'
-      return
-    }
-    state.record = withTexts(record)
-    if (isPositiveId(record[family.idKey])) state.recordId = record[family.idKey] as number | string
-    chooseOwnSection(record)
-    if (level && family.levels && isPositiveId(record[family.levels.idField])) {
-      level.chooseId(record[family.levels.idField])
-    }
-    state.recordLoad = 'loaded'
-    await Promise.all([findAccessoryList(), family.history ? listRecord() : undefined])
-  }
+  /** What follows the stored record: its photos (and a verification's history side by side). */
+  let following: Promise<unknown> = Promise.resolve()
+  // A refused record or photo list says nothing; the form just stays closed to saving.
+  const storedRecord = createRecordLoad({
+    fetch: () => family.fetch(state.recordId),
+    refusedWords: '',
+    onLoaded: (record) => {
+      state.record = withTexts(record)
+      if (isPositiveId(record[family.idKey])) state.recordId = record[family.idKey] as number | string
+      chooseOwnSection(record)
+      if (level && family.levels && isPositiveId(record[family.levels.idField])) {
+        level.chooseId(record[family.levels.idField])
+      }
+      following = Promise.all([storedPhotos.load(), family.history ? listRecord() : undefined])
+    },
+  })
+  const storedPhotos = createRecordLoad({
+    fetch: () => family.photos(state.recordId),
+    refusedWords: '',
+    onLoaded: (list) => {
+      const base = settings().baseUrl
+      const storedTiles = list
+        // Photos of other kinds (a hazard's handling and review photos) are not the editor's.
+        .filter((p) => (asNumber(p.fileType) ?? 0) === 0)
+        .map((p, index) => ({
+          imgSrc: storedPhotoUrl(base, p),
+          [family.photoIdKey]: p[family.photoIdKey],
+          index,
+        }))
+      // Photos picked while the list was on its way stay after the stored ones.
+      state.imageList = keepPicked(
+        storedTiles,
+        state.imageList,
+        (t) => !(family.photoIdKey in t) || t[family.photoIdKey] === 0,
+      )
+    },
+  })
 
   async function load(params: RouteParams): Promise<void> {
-    deps.setTitle?.(family.title)
+    page.setTitle(family.title)
     const id = params[family.idKey]
     const isNew = family.isNew(id)
-    if (!isNew) {
-      // An id that names no record is never sent; the form stays closed to saving.
-      state.recordLoad = 'loading'
-      state.photoLoad = 'loading'
-      if (isPositiveId(id)) state.recordId = id.trim()
-      else state.recordLoad = state.photoLoad = 'failed'
+    if (isNew) {
+      storedRecord.settle()
+      storedPhotos.settle()
     }
+    // An id that names no record is never asked for; the form stays closed to saving.
+    else if (isPositiveId(id)) state.recordId = id.trim()
     state.projectId = asText(platform.storage.get('projectId'))
     if (!(await getSectionList(section, state.projectId))) return
     if (level && family.levels && !(await getSysBdModule(level, family.levels.bdTypeCode))) return
@@ -208,25 +181,10 @@ export function createSafetyEditor(key: SafetyFamilyKey, deps: SafetyEditorDeps 
       })
       return
     }
-    if (stored.value) await getRecord()
+    if (stored.value && (await storedRecord.load())) await following
   }
 
   // ---- saving ----
-
-  /** Why the record may not be saved yet; a load that failed is asked for again. */
-  function notReady(): string | undefined {
-    if (state.recordLoad === 'failed') {
-      if (stored.value) void getRecord()
-      return NOT_LOADED
-    }
-    if (state.recordLoad === 'loading') return NOT_LOADED
-    if (state.photoLoad === 'failed') {
-      if (stored.value) void findAccessoryList()
-      return NOT_LOADED
-    }
-    if (state.photoLoad === 'loading') return NOT_LOADED
-    return undefined
-  }
 
   function recordToSend(): Record<string, unknown> {
     const record = state.record
@@ -242,56 +200,52 @@ export function createSafetyEditor(key: SafetyFamilyKey, deps: SafetyEditorDeps 
     const early = PICKER_DELAY_MS - (clock() - tappedAt)
     if (early > 0) await wait(early)
     if (!isTop()) return
-    deps.navigate?.(buildRoute(PICKER_ROUTE, { [family.idKey]: id, sectionId: section.id }))
+    void page.navigateTo(buildRoute(PICKER_ROUTE, { [family.idKey]: id, sectionId: section.id }))
   }
 
-  async function submitData(send: boolean): Promise<void> {
+  /**
+   * "保存" stores the record and, before its first send, goes back; a send stores it and opens
+   * the picker.
+   */
+  function submitData(send: boolean): Promise<void> {
     const tappedAt = clock()
-    if (!isPositiveId(section.id)) return showToast(NO_SECTION_RIGHT)
-    const waiting = notReady()
-    if (waiting) return showToast(waiting)
-    if (send) state.subType = 'sb'
-    lock.lock()
-    try {
-      // Photos still going up belong to this save.
-      await photos.settled()
-      const outcome = await family.save(recordToSend())
-      if (!outcome.ok) {
-        if (!outcome.sessionEnded) showToast(NETWORK)
-        return
-      }
-      const reply = replyOf<unknown>(outcome.body)
-      const id = isPositiveId(reply.data) ? (reply.data as number | string) : state.recordId
-      if (reply.code !== 1 || !isPositiveId(id)) {
-        showToast(messageOr(reply.msg, UNKNOWN_REPLY))
-        return
-      }
-      // Every later save of this page stores the same record.
-      state.recordId = id
-      state.record[family.idKey] = id
-      if (family.photoListDelayMs) await wait(family.photoListDelayMs)
-      const listed = await uploadAcc(family.photoList, {
-        recordId: id,
-        list: () => state.imageList,
-        uploads: photos,
-        onRefused: (reply) => showToast(messageOr(reply.msg, UNKNOWN_REPLY)),
+    return chain
+      .run({
+        ready: () => {
+          if (!isPositiveId(section.id)) {
+            showToast(NO_SECTION_RIGHT)
+            return false
+          }
+          if (!whenLoaded([storedRecord, storedPhotos])) return false
+          if (send) state.subType = 'sb'
+          return true
+        },
+        settled: () => photos.settled(),
+        save: async () => savedId(await family.save(recordToSend()), state.recordId),
+        // Every later save of this page stores the same record.
+        onSaved: (id) => {
+          state.recordId = id
+          state.record[family.idKey] = id
+        },
+        pauseMs: family.photoListDelayMs,
+        photoList: (id) =>
+          postPhotoList(family.photoList, { recordId: id, list: () => state.imageList, uploads: photos }),
+        photoListWords: { network: NETWORK_PHONE },
+        successWords: family.photoList.toast,
+        followUp: send ? (id) => openPicker(tappedAt, id).then(() => true) : undefined,
+        leave: !send && state.subType === 'submit' ? { go: () => navigateBack() } : undefined,
       })
-      if (!listed) return
-      if (send) await openPicker(tappedAt, id)
-      else if (state.subType === 'submit' && isTop()) navigateBack()
-    } finally {
-      lock.release()
-    }
+      .then(() => undefined)
   }
 
   /** "保存" / "保存数据". */
   function save(): Promise<void> {
-    return guard.run(() => submitData(false)).then(() => undefined)
+    return submitData(false)
   }
 
   /** "发送" / "上报数据". */
   function send(): Promise<void> {
-    return guard.run(() => submitData(true)).then(() => undefined)
+    return submitData(true)
   }
 
   // ---- photos ----
@@ -304,13 +258,19 @@ export function createSafetyEditor(key: SafetyFamilyKey, deps: SafetyEditorDeps 
     state.imageList.splice(index, 1)
   }
 
+  onHandBack(CHOSEN_USERS, (chosen) => {
+    checkedUserStr.value = chosen.checkedUserStr
+    checkedUserIds.value = chosen.checkedUserIds
+  })
+  onLoad((params) => load(params))
+
   return {
     family,
     state,
     stored,
     checkedUserStr,
     checkedUserIds,
-    busy: guard.busy,
+    busy: chain.busy,
     section,
     level,
     photos,
@@ -328,23 +288,4 @@ export function createSafetyEditor(key: SafetyFamilyKey, deps: SafetyEditorDeps 
   }
 }
 
-export type SafetyEditor = ReturnType<typeof createSafetyEditor>
-
-/** For an editor page's setup: the editor bound to the page's load hook, title, back key and navigation. */
-export function useSafetyEditor(key: SafetyFamilyKey): SafetyEditor {
-  const page = usePage()
-  const ctx = inject(pageContextKey, undefined)
-  const lock = useBackKeyLock()
-  const editor = createSafetyEditor(key, {
-    lock,
-    setTitle: (t) => page.setTitle(t),
-    navigate: (address) => void page.navigateTo(address),
-    isTop: () => !ctx || topContext() === ctx,
-  })
-  onHandBack(CHOSEN_USERS, (chosen) => {
-    editor.checkedUserStr.value = chosen.checkedUserStr
-    editor.checkedUserIds.value = chosen.checkedUserIds
-  })
-  onLoad((params) => editor.load(params))
-  return editor
-}
+export type SafetyEditor = ReturnType<typeof useSafetyEditor>

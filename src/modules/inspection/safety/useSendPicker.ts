@@ -10,33 +10,27 @@
  * refused with a toast (a failed list is asked for again) rather than handing the record to
  * nobody. One tap runs at a time and the back action is held while the send is under way.
  */
-import { inject } from 'vue'
-import { replyOf } from '@/request'
 import { fetchDeptsWithUsers } from '@/api/liveImage'
-import { isPositiveId, messageOr } from '@/kit/fields'
-import { createBackKeyLock, useBackKeyLock, type BackKeyLock } from '@/kit/backKeyLock'
-import { repeatTapGuard } from '@/kit/tapGuard'
+import { isPositiveId } from '@/kit/fields'
+import { useBackKeyLock } from '@/kit/backKeyLock'
+import { createSaveChain } from '@/kit/record/saveChain'
+import { usePageIsTop } from '@/kit/pageOnTop'
 import { deliver } from '@/kit/handBack'
-import { NETWORK_PHONE, UNKNOWN_REPLY } from '@/kit/words'
+import { NETWORK_PHONE } from '@/kit/words'
 import { CHOSEN_USERS, useUserPicker } from '@/components/user-picker/useUserPicker'
-import { onLoad, onNavigationBarButtonTap, pageContextKey } from '@/runtime/lifecycle'
-import { navigateBack, topContext } from '@/runtime/runtime'
+import { onLoad, onNavigationBarButtonTap } from '@/runtime/lifecycle'
+import { navigateBack } from '@/runtime/runtime'
 import { showToast } from '@/runtime/ui'
 import type { RouteParams } from '@/runtime/route'
 import { sendPickers, type SafetyFamilyKey } from './families'
 import { NO_RECORD, NOBODY_CHOSEN, USERS_NOT_LOADED } from './words'
 
-export interface SendPickerDeps {
-  lock?: BackKeyLock
-  isTop?(): boolean
-}
-
-export function createSendPicker(key: SafetyFamilyKey, deps: SendPickerDeps = {}) {
+export function useSendPicker(key: SafetyFamilyKey) {
   const family = sendPickers[key]
-  const lock = deps.lock ?? createBackKeyLock()
-  const isTop = deps.isTop ?? (() => true)
+  const lock = useBackKeyLock()
+  const isTop = usePageIsTop()
   const picker = useUserPicker(() => fetchDeptsWithUsers(family.roleType))
-  const guard = repeatTapGuard()
+  const chain = createSaveChain({ lock, isTop })
   const route = { recordId: '', sectionId: '' }
   let listing: Promise<void> | undefined
 
@@ -52,59 +46,54 @@ export function createSendPicker(key: SafetyFamilyKey, deps: SendPickerDeps = {}
     await findAllUser()
   }
 
-  async function submit(): Promise<void> {
-    if (!isPositiveId(route.recordId) || !isPositiveId(route.sectionId)) return showToast(NO_RECORD)
+  /** The choice as it will be sent, handed back to the editor; false (with the words why) before it may go. */
+  let chosen = ''
+  function ready(): boolean {
+    if (!isPositiveId(route.recordId) || !isPositiveId(route.sectionId)) {
+      showToast(NO_RECORD)
+      return false
+    }
     const result = picker.result()
     if (!result) {
       void findAllUser()
-      return showToast(USERS_NOT_LOADED)
+      showToast(USERS_NOT_LOADED)
+      return false
     }
-    if (!result.checkedUserIds) return showToast(NOBODY_CHOSEN)
+    if (!result.checkedUserIds) {
+      showToast(NOBODY_CHOSEN)
+      return false
+    }
     deliver(CHOSEN_USERS, result)
-    lock.lock()
-    try {
-      const outcome = await family.render(route.recordId, result.checkedUserIds, route.sectionId)
-      if (!outcome.ok) {
-        if (!outcome.sessionEnded) showToast(NETWORK_PHONE)
-        return
-      }
-      const reply = replyOf(outcome.body)
-      if (reply.code !== 1) {
-        showToast(messageOr(reply.msg, UNKNOWN_REPLY))
-        return
-      }
-      // Past the editor, which has done its part, to the list.
-      if (isTop()) navigateBack(2)
-      showToast(family.done)
-    } finally {
-      lock.release()
-    }
+    chosen = result.checkedUserIds
+    return true
   }
 
   /** The title-bar button "保存". */
   function save(): Promise<void> {
-    return guard.run(submit).then(() => undefined)
+    return chain
+      .run({
+        ready,
+        save: () => family.render(route.recordId, chosen, route.sectionId),
+        networkWords: NETWORK_PHONE,
+        successWords: family.done,
+        // Past the editor, which has done its part, to the list.
+        leave: { go: () => navigateBack(2) },
+      })
+      .then(() => undefined)
   }
+
+  onLoad((params) => load(params))
+  onNavigationBarButtonTap(() => save())
 
   return {
     family,
     picker,
     route,
-    busy: guard.busy,
+    busy: chain.busy,
     load,
     checkboxChange: picker.checkboxChange,
     save,
   }
 }
 
-export type SendPicker = ReturnType<typeof createSendPicker>
-
-/** For a picker page's setup: bound to the page's load hook, title-bar button and back key. */
-export function useSendPicker(key: SafetyFamilyKey): SendPicker {
-  const ctx = inject(pageContextKey, undefined)
-  const lock = useBackKeyLock()
-  const sender = createSendPicker(key, { lock, isTop: () => !ctx || topContext() === ctx })
-  onLoad((params) => sender.load(params))
-  onNavigationBarButtonTap(() => sender.save())
-  return sender
-}
+export type SendPicker = ReturnType<typeof useSendPicker>

@@ -9,7 +9,7 @@
  * buttons stay inert until the page has gone); a refusal shows the server's words and the page
  * stays; one tap runs at a time and the back action is held.
  */
-import { computed, inject, reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { Result } from '@/request'
 import { settings } from '@/settings'
 import {
@@ -18,13 +18,14 @@ import {
   fetchSecurityVerification,
 } from '@/api/securityVerification'
 import { asNumber, asText, flagSet, isPositiveId } from '@/kit/fields'
-import { createBackKeyLock, useBackKeyLock, type BackKeyLock } from '@/kit/backKeyLock'
+import { useBackKeyLock } from '@/kit/backKeyLock'
 import { createRecordLoad } from '@/kit/record/recordLoad'
 import { createSaveChain } from '@/kit/record/saveChain'
+import { usePageIsTop } from '@/kit/pageOnTop'
 import { useSpeechInput } from '@/kit/forms/speech'
 import { NETWORK_PHONE, STEP_DONE } from '@/kit/words'
-import { onLoad, pageContextKey, usePage } from '@/runtime/lifecycle'
-import { navigateBack, topContext } from '@/runtime/runtime'
+import { onLoad, usePage } from '@/runtime/lifecycle'
+import { navigateBack } from '@/runtime/runtime'
 import type { RouteParams } from '@/runtime/route'
 import { loadHistory, type HistoryEntry } from './history'
 
@@ -32,15 +33,10 @@ export const VERIFICATION_TITLE = '施工安全核查'
 /** Agreed: nothing more to decide. */
 export const AGREED = 3
 
-export interface VerificationDetailDeps {
-  lock?: BackKeyLock
-  setTitle?(text: string): void
-  isTop?(): boolean
-}
-
-export function createVerificationDetail(deps: VerificationDetailDeps = {}) {
-  const lock = deps.lock ?? createBackKeyLock()
-  const isTop = deps.isTop ?? (() => true)
+export function useVerificationDetail() {
+  const page = usePage()
+  const lock = useBackKeyLock()
+  const isTop = usePageIsTop()
 
   const state = reactive({
     verificationId: '',
@@ -80,7 +76,7 @@ export function createVerificationDetail(deps: VerificationDetailDeps = {}) {
   }
 
   async function load(params: RouteParams): Promise<void> {
-    deps.setTitle?.(VERIFICATION_TITLE)
+    page.setTitle(VERIFICATION_TITLE)
     if (!isPositiveId(params.verificationId)) return
     state.verificationId = params.verificationId.trim()
     await getSecurityVerification()
@@ -109,6 +105,8 @@ export function createVerificationDetail(deps: VerificationDetailDeps = {}) {
     return decide(disagreeSecurityVerification)
   }
 
+  onLoad((params) => load(params))
+
   return {
     state,
     busy: chain.busy,
@@ -124,18 +122,4 @@ export function createVerificationDetail(deps: VerificationDetailDeps = {}) {
   }
 }
 
-export type VerificationDetail = ReturnType<typeof createVerificationDetail>
-
-/** For the detail page's setup: bound to the page's load hook, title and back key. */
-export function useVerificationDetail(): VerificationDetail {
-  const page = usePage()
-  const ctx = inject(pageContextKey, undefined)
-  const lock = useBackKeyLock()
-  const detail = createVerificationDetail({
-    lock,
-    setTitle: (t) => page.setTitle(t),
-    isTop: () => !ctx || topContext() === ctx,
-  })
-  onLoad((params) => detail.load(params))
-  return detail
-}
+export type VerificationDetail = ReturnType<typeof useVerificationDetail>

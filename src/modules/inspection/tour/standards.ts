@@ -11,7 +11,7 @@
 import { fetchQualityStandards, type QualityStandard } from '@/api/qualityStandardController'
 import { asRecords, asText } from '@/kit/fields'
 import { createFormPicker, type FormPicker } from '@/kit/forms/picker'
-import { lookupReply } from '@/kit/forms/replies'
+import { lookupAccepted } from '@/kit/forms/replies'
 import { names } from './storedChoice'
 
 export type StandardEntry = QualityStandard & Record<string, unknown>
@@ -35,11 +35,10 @@ export async function getStandard(
   id: unknown = 0,
 ): Promise<boolean> {
   const ticket = picker.beginLoad()
-  const outcome = await fetchQualityStandards(levelLength, asText(parentCode))
+  const result = await fetchQualityStandards(levelLength, asText(parentCode))
   if (!picker.isCurrent(ticket)) return false
-  const reply = lookupReply<unknown>(outcome)
-  if (!reply) return false
-  const list = asRecords(reply.data)
+  if (!lookupAccepted(result)) return false
+  const list = asRecords(result.data)
     .filter((s) => asText(s.qualityStandardId) !== '')
     .map(
       (s) =>

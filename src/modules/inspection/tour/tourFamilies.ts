@@ -4,7 +4,7 @@
  * or safety test items with their hazards), their server resource, their titles and the `type`
  * of their photo uploads. Everything in which they differ is here.
  */
-import type { Outcome, ServerReply } from '@/request'
+import type { Result } from '@/request'
 import type { InspectionRecord, TourStep } from '@/api/inspectionShared'
 import * as qi from '@/api/qualityInspection'
 import * as si from '@/api/securityInspection'
@@ -29,11 +29,11 @@ export interface TourFamily {
   photos: PhotoUploadConfig
   editorPhotoList: PhotoListPost
   detailPhotoList: PhotoListPost
-  byId(id: number | string): Promise<Outcome<ServerReply<InspectionRecord>>>
-  photosOf(id: number | string, type?: string): Promise<Outcome<ServerReply<InspectionRecord[]>>>
-  add(form: Record<string, unknown>): Promise<Outcome<ServerReply<number | string>>>
-  edit(form: Record<string, unknown>): Promise<Outcome<ServerReply<number | string>>>
-  agree(step: TourStep): Promise<Outcome<ServerReply>>
+  byId(id: number | string): Promise<Result<InspectionRecord>>
+  photosOf(id: number | string, type?: string): Promise<Result<InspectionRecord[]>>
+  add(form: Record<string, unknown>): Promise<Result<unknown>>
+  edit(form: Record<string, unknown>): Promise<Result<unknown>>
+  agree(step: TourStep): Promise<Result<unknown>>
   /** A fresh set of check pickers for one editor. */
   createTree(): CheckTree
   /**

@@ -14,24 +14,23 @@
  * ignored; a step waits for its photos' uploads, and is refused while the stored photos have
  * not loaded (so a step never posts a list without them).
  */
-import { fetchStoredPhotos, storedPhotoUrl } from '@/kit/record/storedPhotos'
-import type { LoadState } from '@/kit/record/recordLoad'
+import { storedPhotoUrl } from '@/kit/record/storedPhotos'
+import { createRecordLoad, whenLoaded } from '@/kit/record/recordLoad'
+import { createSaveChain } from '@/kit/record/saveChain'
+import { usePageIsTop } from '@/kit/pageOnTop'
 import { computed, reactive } from 'vue'
+import type { Result } from '@/request'
 import { platform } from '@/platform'
-import { replyOf } from '@/request'
 import { settings } from '@/settings'
 import type { RouteParams } from '@/runtime/route'
 import { navigateBack } from '@/runtime/runtime'
-import { showToast } from '@/runtime/ui'
 import { onLoad, usePage } from '@/runtime/lifecycle'
-import { asNumber, asRecord, asText, isPositiveId, messageOr, sameId } from '@/kit/fields'
-import { repeatTapGuard } from '@/kit/tapGuard'
+import { asNumber, asRecord, asText, isPositiveId, sameId } from '@/kit/fields'
 import { usePhotoUploads, type PhotoTarget, type PhotoTile } from '@/kit/forms/photos'
-import { uploadAcc } from '@/kit/forms/photoList'
+import { postPhotoList } from '@/kit/forms/photoList'
 import { useSpeechInput } from '@/kit/forms/speech'
-import { NETWORK_PHONE, NOT_LOADED, UNKNOWN_REPLY } from '@/kit/words'
+import { NETWORK_PHONE } from '@/kit/words'
 import { NOTHING_WRONG, tourFamilies, type TourFamily, type TourFamilyKey } from './tourFamilies'
-import { usePageOnTop } from './pageOnTop'
 
 export type TourStepType = 'chuli' | 'fucha'
 type PhotoGroup = 'edit' | TourStepType
@@ -78,14 +77,12 @@ export function detailView(rectifyState: number, rectifier: boolean, creator: bo
   }
 }
 
-export interface TourDetailDeps {
-  onTop: () => boolean
-  setTitle?: (text: string) => void
-}
-
-export function createTourDetail(family: TourFamily, deps: TourDetailDeps) {
+export function useTourDetail(key: TourFamilyKey) {
+  const family: TourFamily = tourFamilies[key]
+  const page = usePage()
+  const onTop = usePageIsTop()
   const photos = usePhotoUploads()
-  const guard = repeatTapGuard()
+  const chain = createSaveChain({ isTop: onTop })
 
   const state = reactive({
     /** As the route gave it. */
@@ -98,7 +95,6 @@ export function createTourDetail(family: TourFamily, deps: TourDetailDeps) {
     editImageList: [] as PhotoTile[],
     chuliImageList: [] as PhotoTile[],
     fuchaImageList: [] as PhotoTile[],
-    photoState: 'idle' as LoadState,
     /** A step the server accepted while its photo list has not gone through yet. */
     accepted: null as { type: TourStepType; state: number } | null,
   })
@@ -118,53 +114,47 @@ export function createTourDetail(family: TourFamily, deps: TourDetailDeps) {
   // ---- load ----
 
   async function load(params: RouteParams): Promise<void> {
-    deps.setTitle?.(family.detailTitle)
+    page.setTitle(family.detailTitle)
     state.loginUserId = asText(platform.storage.get('user_id_key'))
     state.inspectionId = (params.inspectionId ?? '').trim()
     if (!isPositiveId(state.inspectionId)) return
-    await Promise.all([getinspection(), findAccessoryList()])
+    await Promise.all([record.load(), storedPhotos.load()])
   }
 
-  async function getinspection(): Promise<void> {
-    const outcome = await family.byId(state.inspectionId)
-    if (!outcome.ok) {
-      if (!outcome.sessionEnded) showToast(NETWORK_PHONE)
-      return
-    }
-    const reply = replyOf(outcome.body)
-    const record = asRecord(reply.data)
-    if (reply.code !== 1 || !record) return
-    state.inspection = { ...record }
-    state.rectifyState = asNumber(record.rectifyState) ?? 0
-    state.typeIsShow = asText(asRecord(record.sysBdModule)?.bdCode) !== NOTHING_WRONG
-    state.checkedUserStr = asText(record.selectUserNames)
-  }
-
-  async function findAccessoryList(): Promise<void> {
-    const storedList = await fetchStoredPhotos(
-      () => family.photosOf(state.inspectionId),
-      (s) => void (state.photoState = s),
-    )
-    if (!storedList) return
-    const base = settings().baseUrl
-    const groups: Record<PhotoGroup, PhotoTile[]> = { edit: [], chuli: [], fucha: [] }
-    for (const p of storedList) {
-      const code = asText(p.fileCode)
-      if (code !== 'edit' && code !== 'chuli' && code !== 'fucha') continue
-      const group = groups[code]
-      group.push({
-        imgSrc: storedPhotoUrl(base, p),
-        attachmentId: p.attachmentId,
-        fileCode: code,
-        index: group.length,
-      })
-    }
-    // Photos added here before a late list arrived follow the stored ones of their step.
-    state.editImageList = groups.edit
-    state.chuliImageList = [...groups.chuli, ...state.chuliImageList]
-    state.fuchaImageList = [...groups.fucha, ...state.fuchaImageList]
-    state.photoState = 'loaded'
-  }
+  // A refused tour or photo list says nothing; the page just offers nothing to do.
+  const record = createRecordLoad({
+    fetch: () => family.byId(state.inspectionId),
+    refusedWords: '',
+    onLoaded: (r) => {
+      state.inspection = { ...r }
+      state.rectifyState = asNumber(r.rectifyState) ?? 0
+      state.typeIsShow = asText(asRecord(r.sysBdModule)?.bdCode) !== NOTHING_WRONG
+      state.checkedUserStr = asText(r.selectUserNames)
+    },
+  })
+  const storedPhotos = createRecordLoad({
+    fetch: () => family.photosOf(state.inspectionId),
+    refusedWords: '',
+    onLoaded: (list) => {
+      const base = settings().baseUrl
+      const groups: Record<PhotoGroup, PhotoTile[]> = { edit: [], chuli: [], fucha: [] }
+      for (const p of list) {
+        const code = asText(p.fileCode)
+        if (code !== 'edit' && code !== 'chuli' && code !== 'fucha') continue
+        const group = groups[code]
+        group.push({
+          imgSrc: storedPhotoUrl(base, p),
+          attachmentId: p.attachmentId,
+          fileCode: code,
+          index: group.length,
+        })
+      }
+      // Photos added here before a late list arrived follow the stored ones of their step.
+      state.editImageList = groups.edit
+      state.chuliImageList = [...groups.chuli, ...state.chuliImageList]
+      state.fuchaImageList = [...groups.fucha, ...state.fuchaImageList]
+    },
+  })
 
   // ---- photos ----
 
@@ -179,54 +169,51 @@ export function createTourDetail(family: TourFamily, deps: TourDetailDeps) {
 
   // ---- steps ----
 
-  async function step(type: TourStepType, value: number): Promise<boolean> {
-    if (state.photoState !== 'loaded') {
-      showToast(NOT_LOADED)
-      if (state.photoState === 'failed') void findAccessoryList()
-      return false
-    }
-    await photos.settled()
-    if (!state.accepted) {
-      const comment = asText(type === 'chuli' ? state.inspection.rectifyResult : state.inspection.comment)
-      const outcome = await family.agree({ id: state.inspectionId, state: value, comment, type })
-      if (!outcome.ok) {
-        if (!outcome.sessionEnded) showToast(NETWORK_PHONE)
-        return false
-      }
-      const reply = replyOf(outcome.body)
-      if (reply.code !== 1) {
-        // A refused step is said, so the user knows the tour did not move on.
-        showToast(messageOr(reply.msg, UNKNOWN_REPLY))
-        return false
-      }
-      state.accepted = { type, state: value }
-    }
-    const accepted = state.accepted
-    const saved = await uploadAcc(family.detailPhotoList, {
-      recordId: state.inspectionId,
-      step: accepted.type,
-      list: targets[accepted.type].list,
-      uploads: photos,
-      onRefused: (reply) => showToast(messageOr(reply.msg, UNKNOWN_REPLY)),
+  /**
+   * One step: the `agree` request and then the step's photo list, "操作成功" and back. A step the
+   * server accepted is not sent again when only its photo list failed.
+   */
+  function step(type: TourStepType, value: number): Promise<boolean> {
+    return chain.run({
+      ready: () => whenLoaded([storedPhotos]),
+      settled: () => photos.settled(),
+      save: (): Promise<Result<unknown>> => {
+        if (state.accepted) return Promise.resolve({ kind: 'accepted', data: undefined, reply: {} })
+        const comment = asText(type === 'chuli' ? state.inspection.rectifyResult : state.inspection.comment)
+        return family.agree({ id: state.inspectionId, state: value, comment, type })
+      },
+      networkWords: NETWORK_PHONE,
+      onSaved: () => void (state.accepted ??= { type, state: value }),
+      photoList: () => {
+        const accepted = state.accepted!
+        return postPhotoList(family.detailPhotoList, {
+          recordId: state.inspectionId,
+          step: accepted.type,
+          list: targets[accepted.type].list,
+          uploads: photos,
+        })
+      },
+      successWords: family.detailPhotoList.toast,
+      leave: { go: () => navigateBack() },
     })
-    if (saved && deps.onTop()) navigateBack()
-    return saved
   }
 
   /** "确认处理": the rectifier's handling, sent as state 4. */
-  function chuliBtn(): Promise<boolean | undefined> {
-    return guard.run(() => step('chuli', HANDLED))
+  function chuliBtn(): Promise<boolean> {
+    return step('chuli', HANDLED)
   }
 
   /** "合格" (4) or "不合格" (5): the creator's review. */
-  function renderMeasure(value: typeof PASSED | typeof FAILED): Promise<boolean | undefined> {
-    return guard.run(() => step('fucha', value))
+  function renderMeasure(value: typeof PASSED | typeof FAILED): Promise<boolean> {
+    return step('fucha', value)
   }
 
   /** After an accepted review only its own button is left: the other would not be what the server holds. */
   function offersReview(value: number): boolean {
     return !state.accepted || state.accepted.state === value
   }
+
+  onLoad((params) => load(params))
 
   return {
     family,
@@ -237,7 +224,7 @@ export function createTourDetail(family: TourFamily, deps: TourDetailDeps) {
     speech,
     photos,
     targets,
-    busy: guard.busy,
+    busy: chain.busy,
     load,
     chooseImages,
     close,
@@ -248,13 +235,4 @@ export function createTourDetail(family: TourFamily, deps: TourDetailDeps) {
   }
 }
 
-export type TourDetail = ReturnType<typeof createTourDetail>
-
-/** For the detail page's setup: the detail bound to the page's life cycle. */
-export function useTourDetail(key: TourFamilyKey): TourDetail {
-  const page = usePage()
-  const onTop = usePageOnTop()
-  const detail = createTourDetail(tourFamilies[key], { onTop, setTitle: page.setTitle })
-  onLoad((params) => detail.load(params))
-  return detail
-}
+export type TourDetail = ReturnType<typeof useTourDetail>

@@ -18,19 +18,19 @@
  * waits for the uploads under way. A save of a stored tour whose record or photos did not
  * load is refused (and they are asked for again), so a blank form never overwrites it.
  */
-import { fetchStoredPhotos, storedPhotoUrl } from '@/kit/record/storedPhotos'
-import type { LoadState } from '@/kit/record/recordLoad'
-import { reactive, toRef } from 'vue'
+import { storedPhotoUrl, savedId } from '@/kit/record/storedPhotos'
+import { createRecordLoad, whenLoaded } from '@/kit/record/recordLoad'
+import { createSaveChain } from '@/kit/record/saveChain'
+import { usePageIsTop } from '@/kit/pageOnTop'
+import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { replyOf } from '@/request'
 import { settings } from '@/settings'
 import { buildRoute, type RouteParams } from '@/runtime/route'
 import { navigateBack, navigateTo } from '@/runtime/runtime'
 import { showToast } from '@/runtime/ui'
 import { onLoad, usePage } from '@/runtime/lifecycle'
-import { asRecord, asText, isPositiveId, messageOr, sameId } from '@/kit/fields'
-import { repeatTapGuard } from '@/kit/tapGuard'
-import { useBackKeyLock, type BackKeyLock } from '@/kit/backKeyLock'
+import { asRecord, asText, isPositiveId, sameId } from '@/kit/fields'
+import { useBackKeyLock } from '@/kit/backKeyLock'
 import { createSectionPicker, getSectionList } from '@/kit/forms/sections'
 import { createDictionaryPicker, getSysBdModule, type DictionaryEntry } from '@/kit/forms/dictionary'
 import {
@@ -42,10 +42,9 @@ import {
   type UserPickerEntry,
 } from '@/kit/forms/rectifier'
 import { usePhotoUploads, type PhotoTarget, type PhotoTile } from '@/kit/forms/photos'
-import { uploadAcc } from '@/kit/forms/photoList'
+import { postPhotoList } from '@/kit/forms/photoList'
 import { useSpeechInput } from '@/kit/forms/speech'
-import { NETWORK, NETWORK_PHONE, NOT_LOADED, NO_SECTION_RIGHT, UNKNOWN_REPLY } from '@/kit/words'
-import { usePageOnTop } from './pageOnTop'
+import { NETWORK_PHONE, NO_SECTION_RIGHT } from '@/kit/words'
 import { keepStored, names } from './storedChoice'
 import { NOTHING_WRONG, tourFamilies, type TourFamily, type TourFamilyKey } from './tourFamilies'
 import { CHOOSE_RECTIFIER, NO_DEADLINE } from './words'
@@ -59,19 +58,10 @@ export const COPY_TO_PICKER = '/pages/module/quality/selectUser/selectUser'
 export const PHOTO_LIST_DELAY_MS = 100
 export const SPEECH_FIELDS = ['describe', 'rectifyRequire'] as const
 
-export interface TourEditorDeps {
-  lock: BackKeyLock
-  /** Whether the editor is still the page on top: its own return after a save goes only then. */
-  onTop: () => boolean
-  setTitle?: (text: string) => void
-}
-
 interface StoredRectifier {
   dept?: DeptPickerEntry
   user?: UserPickerEntry
 }
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 /** The department and rectifier a stored tour names, with the names its record shows. */
 function storedRectifier(record: Record<string, unknown>): StoredRectifier {
@@ -95,14 +85,18 @@ function storedRectifier(record: Record<string, unknown>): StoredRectifier {
   }
 }
 
-export function createTourEditor(family: TourFamily, deps: TourEditorDeps) {
+export function useTourEditor(key: TourFamilyKey) {
+  const family: TourFamily = tourFamilies[key]
+  const page = usePage()
+  const lock = useBackKeyLock()
+  const onTop = usePageIsTop()
   const sections = createSectionPicker()
   const categories = createDictionaryPicker()
   const depts = createDeptPicker()
   const users = createUserPicker()
   const tree = family.createTree()
   const photos = usePhotoUploads()
-  const guard = repeatTapGuard()
+  const chain = createSaveChain({ lock, isTop: onTop })
 
   const state = reactive({
     /** 0 for a new tour until its first save answers with its id. */
@@ -115,9 +109,6 @@ export function createTourEditor(family: TourFamily, deps: TourEditorDeps) {
     checkedUserStr: '',
     checkedUserIds: '',
     imageList: [] as PhotoTile[],
-    /** A stored tour's record and photos; a new tour has nothing to load. */
-    recordState: 'loaded' as LoadState,
-    photoState: 'loaded' as LoadState,
   })
 
   const speech = useSpeechInput(() => state.inspection, SPEECH_FIELDS)
@@ -125,43 +116,49 @@ export function createTourEditor(family: TourFamily, deps: TourEditorDeps) {
 
   // ---- load ----
 
+  // A stored tour is asked for after its pick lists, and with them when asked for again; a
+  // refusal says nothing. A new tour has nothing to load.
+  const record = createRecordLoad({
+    before: async () => {
+      if (!(await getSectionList(sections, state.projectId))) return false
+      if (!(await getSysBdModule(categories, 'QUESTIONCATEGORY'))) return false
+      void tree.loadFirst()
+      return true
+    },
+    fetch: () => family.byId(state.inspectionId),
+    refusedWords: '',
+    onLoaded: (r) => {
+      applyRecord(r)
+      void storedPhotos.load()
+    },
+  })
+  // Stored tiles go after the photos picked while the list was on its way.
+  const storedPhotos = createRecordLoad({
+    fetch: () => family.photosOf(state.inspectionId, 'edit'),
+    refusedWords: '',
+    onLoaded: (list) => {
+      const base = settings().baseUrl
+      list.forEach((p, index) =>
+        state.imageList.push({ imgSrc: storedPhotoUrl(base, p), attachmentId: p.attachmentId, index }),
+      )
+    },
+  })
+
   async function load(params: RouteParams): Promise<void> {
-    deps.setTitle?.(family.editorTitle)
+    page.setTitle(family.editorTitle)
     state.projectId = asText(platform.storage.get('projectId'))
     state.type = params.type ?? ''
     const id = (params.inspectionId ?? '').trim()
     state.inspectionId = isPositiveId(id) ? id : 0
-    await loadChain()
-  }
-
-  async function loadChain(): Promise<void> {
-    const stored = names(state.inspectionId)
-    if (stored) state.recordState = state.photoState = 'loading'
-    const chainBroke = () => {
-      if (stored) state.recordState = state.photoState = 'failed'
+    if (names(state.inspectionId)) {
+      await record.load()
+      return
     }
-    if (!(await getSectionList(sections, state.projectId))) return chainBroke()
-    if (!(await getSysBdModule(categories, 'QUESTIONCATEGORY'))) return chainBroke()
+    record.settle()
+    storedPhotos.settle()
+    if (!(await getSectionList(sections, state.projectId))) return
+    if (!(await getSysBdModule(categories, 'QUESTIONCATEGORY'))) return
     void tree.loadFirst()
-    if (stored) await getinspection()
-  }
-
-  async function getinspection(): Promise<void> {
-    state.recordState = state.photoState = 'loading'
-    const outcome = await family.byId(state.inspectionId)
-    const fail = () => {
-      state.recordState = state.photoState = 'failed'
-    }
-    if (!outcome.ok) {
-      if (!outcome.sessionEnded) showToast(NETWORK_PHONE)
-      return fail()
-    }
-    const reply = replyOf(outcome.body)
-    const record = asRecord(reply.data)
-    if (reply.code !== 1 || !record) return fail()
-    applyRecord(record)
-    state.recordState = 'loaded'
-    await findAccessoryList()
   }
 
   function applyRecord(record: Record<string, unknown>): void {
@@ -190,23 +187,6 @@ export function createTourEditor(family: TourFamily, deps: TourEditorDeps) {
       tree.loadLower(record)
       void loadRectifier(storedRectifier(record))
     }
-  }
-
-  async function findAccessoryList(): Promise<void> {
-    const storedList = await fetchStoredPhotos(
-      () => family.photosOf(state.inspectionId, 'edit'),
-      (s) => void (state.photoState = s),
-    )
-    if (!storedList) return
-    const base = settings().baseUrl
-    storedList.forEach((p, index) =>
-      state.imageList.push({
-        imgSrc: storedPhotoUrl(base, p),
-        attachmentId: p.attachmentId,
-        index,
-      }),
-    )
-    state.photoState = 'loaded'
   }
 
   /** The rectifier's departments and, with a stored department, its users; stored choices stay. */
@@ -279,15 +259,6 @@ export function createTourEditor(family: TourFamily, deps: TourEditorDeps) {
 
   // ---- save and send ----
 
-  function loaded(): boolean {
-    return state.recordState === 'loaded' && state.photoState === 'loaded'
-  }
-
-  function loadAgain(): void {
-    if (state.recordState === 'failed') void loadChain()
-    else if (state.photoState === 'failed') void findAccessoryList()
-  }
-
   /** The tour as the server takes it: flat fields, references as dotted keys. */
   function formOf(mode: SaveMode): Record<string, unknown> {
     const record: Record<string, unknown> = { ...state.inspection }
@@ -305,59 +276,49 @@ export function createTourEditor(family: TourFamily, deps: TourEditorDeps) {
     return record
   }
 
-  async function submit(mode: SaveMode): Promise<boolean> {
-    if (!loaded()) {
-      showToast(NOT_LOADED)
-      loadAgain()
-      return false
-    }
-    if (!names(sections.id)) {
-      showToast(NO_SECTION_RIGHT)
-      return false
-    }
-    if (mode === 'send' && needsRectifying() && !names(users.id)) {
-      showToast(CHOOSE_RECTIFIER)
-      showRectification()
-      return false
-    }
-    deps.lock.lock()
-    try {
-      await photos.settled()
-      const form = formOf(mode)
-      const outcome = await (names(state.inspectionId) ? family.edit(form) : family.add(form))
-      if (!outcome.ok) {
-        if (!outcome.sessionEnded) showToast(NETWORK)
-        return false
-      }
-      const reply = replyOf(outcome.body)
-      if (reply.code !== 1) {
-        showToast(messageOr(reply.msg, UNKNOWN_REPLY))
-        return false
-      }
-      const id = isPositiveId(reply.data) ? (reply.data as number | string) : state.inspectionId
-      if (!names(id)) {
-        showToast(UNKNOWN_REPLY)
-        return false
-      }
-      state.inspectionId = id
-      state.inspection.inspectionId = id
-      await wait(PHOTO_LIST_DELAY_MS)
-      const saved = await uploadAcc(family.editorPhotoList, {
-        recordId: id,
-        list: () => state.imageList,
-        uploads: photos,
-      })
-      if (saved && deps.onTop()) navigateBack()
-      return saved
-    } finally {
-      deps.lock.release()
-    }
+  /** A tap on "保存数据" or "发送数据": ignored while an earlier one is still under way. */
+  function submitData(mode: SaveMode): Promise<boolean> {
+    return chain.run({
+      ready: () => {
+        if (!whenLoaded([record, storedPhotos])) return false
+        if (!names(sections.id)) {
+          showToast(NO_SECTION_RIGHT)
+          return false
+        }
+        if (mode === 'send' && needsRectifying() && !names(users.id)) {
+          showToast(CHOOSE_RECTIFIER)
+          showRectification()
+          return false
+        }
+        return true
+      },
+      settled: () => photos.settled(),
+      save: async () => {
+        const form = formOf(mode)
+        return savedId(
+          await (names(state.inspectionId) ? family.edit(form) : family.add(form)),
+          state.inspectionId,
+        )
+      },
+      // A repeat after a refused photo list edits the tour this save added.
+      onSaved: (id) => {
+        state.inspectionId = id
+        state.inspection.inspectionId = id
+      },
+      pauseMs: PHOTO_LIST_DELAY_MS,
+      photoList: (id) =>
+        postPhotoList(family.editorPhotoList, { recordId: id, list: () => state.imageList, uploads: photos }),
+      photoListWords: { network: NETWORK_PHONE, refused: '' },
+      successWords: family.editorPhotoList.toast,
+      leave: { go: () => navigateBack() },
+    })
   }
 
-  /** A tap on "保存数据" or "发送数据": ignored while an earlier one is still under way. */
-  function submitData(mode: SaveMode): Promise<boolean | undefined> {
-    return guard.run(() => submit(mode))
-  }
+  onHandBack(CHOSEN_USERS, (chosen) => {
+    state.checkedUserStr = chosen.checkedUserStr
+    state.checkedUserIds = chosen.checkedUserIds
+  })
+  onLoad((params) => load(params))
 
   return {
     family,
@@ -370,10 +331,7 @@ export function createTourEditor(family: TourFamily, deps: TourEditorDeps) {
     photos,
     photoTarget,
     speech,
-    busy: guard.busy,
-    /** For the copy-to picker, which writes its choice into these. */
-    checkedUserStr: toRef(state, 'checkedUserStr'),
-    checkedUserIds: toRef(state, 'checkedUserIds'),
+    busy: chain.busy,
     load,
     sectionChange,
     sysBdModuleChange,
@@ -393,18 +351,4 @@ export function createTourEditor(family: TourFamily, deps: TourEditorDeps) {
   }
 }
 
-export type TourEditor = ReturnType<typeof createTourEditor>
-
-/** For the editor page's setup: the editor bound to the page's life cycle and back key. */
-export function useTourEditor(key: TourFamilyKey): TourEditor {
-  const page = usePage()
-  const lock = useBackKeyLock()
-  const onTop = usePageOnTop()
-  const editor = createTourEditor(tourFamilies[key], { lock, onTop, setTitle: page.setTitle })
-  onHandBack(CHOSEN_USERS, (chosen) => {
-    editor.state.checkedUserStr = chosen.checkedUserStr
-    editor.state.checkedUserIds = chosen.checkedUserIds
-  })
-  onLoad((params) => editor.load(params))
-  return editor
-}
+export type TourEditor = ReturnType<typeof useTourEditor>
