@@ -39,7 +39,7 @@ export function exposeTestHooks(): void {
     switchTab: (url: string) => switchTab(url),
     pressBack: () => pressBack('backbutton', () => {}),
     stack: () => stackSnapshot(),
-    // `built`: false for a route that still opens the empty placeholder page.
+    // `built`: whether the route's page file is in the build.
     routes: () => pageRegistry.map((r) => ({ ...r, built: hasPage(r.path) })),
   }
 }

@@ -1,5 +1,5 @@
 // Page components live at the path of their route under src/pages/ and load on first open,
-// each in its own chunk. A route without a page yet shows the shared placeholder.
+// each in its own chunk. Every route of the table has its page (a unit test holds it).
 import type { Component } from 'vue'
 import { findRoute } from './registry'
 import { resolveRoute } from './route'
@@ -15,8 +15,6 @@ for (const [file, load] of Object.entries(modules)) {
   if (findRoute(route)) loaders.set(route, load)
 }
 
-const placeholder: Loader = () => import('./PlaceholderPage.vue')
-
 const overrides = new Map<string, Loader>()
 
 /** Puts a stand-in page at a route (tests); `undefined` takes it away again. */
@@ -26,7 +24,9 @@ export function overridePage(route: string, component: Component | undefined): v
 }
 
 export function pageLoader(route: string): Loader {
-  return overrides.get(route) ?? loaders.get(route) ?? placeholder
+  const load = overrides.get(route) ?? loaders.get(route)
+  if (!load) return () => Promise.reject(new Error(`no page at ${route}`))
+  return load
 }
 
 export function hasPage(route: string): boolean {

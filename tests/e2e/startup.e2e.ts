@@ -23,8 +23,6 @@ interface Visit {
   titleBar: boolean
   title: string | null
   button: string | null
-  /** Still the shared placeholder (the route has no page of its own yet). */
-  placeholder: boolean
 }
 
 /** A title-bar button label as a person reads it: icon-font glyphs carry no text. */
@@ -32,7 +30,7 @@ function readable(text: string): string {
   return text.replace(/[\uE000-\uF8FF]/g, '').trim()
 }
 
-/** Whether a route has a page of its own (else the app shows the shared placeholder). */
+/** Whether a route's page file exists. */
 function isBuilt(path: string): boolean {
   return existsSync(join(repoRoot, 'src', path + '.vue'))
 }
@@ -146,7 +144,6 @@ function expectedVisit(route: RouteRecord): Visit {
       : built && route.path in BUTTONS_SET_ON_LOAD
         ? BUTTONS_SET_ON_LOAD[route.path]
         : tableButton,
-    placeholder: !built,
   }
 }
 
@@ -182,7 +179,6 @@ async function visitAll(expected: Visit[]): Promise<Visit[]> {
       titleBar,
       title: titleBar ? (bar.querySelector('.qv-titlebar__title')?.textContent ?? '').trim() : null,
       button: button ? (button.textContent ?? '').replace(/[\uE000-\uF8FF]/g, '').trim() : null,
-      placeholder: !!page?.querySelector('.qv-placeholder'),
     }
   }
   const visits: Visit[] = []
@@ -322,7 +318,7 @@ describe('app start-up', () => {
     }, candidates)
     expect(opened).not.toBeNull()
     await waitForTopPage(page, opened as string)
-    await screenshot(page, 'placeholder-page')
+    await screenshot(page, 'pushed-page')
     expect(errors).toEqual([])
   })
 })

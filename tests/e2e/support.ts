@@ -23,7 +23,7 @@ export interface RouteInfo {
   button?: { text: string }
   titleBarHidden?: boolean
   isTabBar?: boolean
-  /** False where the route still opens the empty placeholder page. */
+  /** Whether the route's page file is in the build. */
   built?: boolean
 }
 

@@ -301,7 +301,6 @@ export async function preloadApprovalPages(): Promise<void> {
     import('@/pages/module/laboratory/laboratoryMeasure/laboratoryMeasureList.vue'),
     import('@/pages/module/varyMeasure/varyMeasureList/varyMeasureList.vue'),
     import('@/pages/module/varyMeasure/engineeringContactBill/engineeringContactBill.vue'),
-    import('@/runtime/PlaceholderPage.vue'),
     import('@/components/qv-workspace/QVWorkspace.vue'),
   ])
 }

@@ -61,6 +61,5 @@ export async function preload(): Promise<void> {
     import('@/pages/module/kaoqin/kaoqinInfo/kaoqinInfo.vue'),
     import('@/pages/module/barometer/barometer.vue'),
     import('@/pages/module/barometer/addWeather/addWeather.vue'),
-    import('@/runtime/PlaceholderPage.vue'),
   ])
 }

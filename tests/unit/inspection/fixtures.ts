@@ -177,6 +177,5 @@ export async function preloadPages(): Promise<void> {
     import('@/pages/module/quality/securityVerification/securityVerification.vue'),
     import('@/pages/module/quality/selectUser/selectUser.vue'),
     import('@/pages/module/quality/projectInfo/projectInfo.vue'),
-    import('@/runtime/PlaceholderPage.vue'),
   ])
 }

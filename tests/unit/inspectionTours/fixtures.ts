@@ -218,6 +218,5 @@ export async function preloadTourPages(): Promise<void> {
     import('@/pages/module/quality/qualityInspection/qualityInspectionDetail/qualityInspectionDetail.vue'),
     import('@/pages/module/security/securityInspection/securityInspectionDetail/securityInspectionDetail.vue'),
     import('@/pages/module/quality/selectUser/selectUser.vue'),
-    import('@/runtime/PlaceholderPage.vue'),
   ])
 }

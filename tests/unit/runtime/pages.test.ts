@@ -90,15 +90,8 @@ describe('page life cycle', () => {
     expect(app.stack()).toEqual(['pages/login'])
   })
 
-  it('shows the placeholder under the route title until the page is built', async () => {
-    const unbuilt = pageRegistry.find((r) => r.title && !r.isTabBar && !hasPage(r.path))
-    expect(unbuilt).toBeDefined()
-    // The placeholder is its own lazy chunk; a slow first load must not beat the check.
-    await import('@/runtime/PlaceholderPage.vue')
-    const app = await startApp()
-    await app.open('/' + unbuilt!.path)
-    expect(app.title()).toBe(unbuilt!.title)
-    expect(app.visible()!.textContent).toContain('该功能暂未开放')
+  it('has a page for every route of the table', () => {
+    expect(pageRegistry.filter((r) => !hasPage(r.path)).map((r) => r.path)).toEqual([])
   })
 })
 
