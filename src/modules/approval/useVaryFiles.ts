@@ -6,6 +6,10 @@
  * An upload that did not work adds no tile and no entry; a just-picked file removed by the user
  * goes from the page and from what "提交" sends; a refused delete keeps its tile; entries that
  * "提交" linked are not sent again.
+ *
+ * A picked file's local copy is let go when its upload failed, when its tile is removed and when
+ * the page closes. A linked file keeps its copy until then: its tile still shows the local picture
+ * (and plays the local video), since the server names no address for it.
  */
 import { reactive } from 'vue'
 import { platform } from '@/platform'
@@ -13,6 +17,7 @@ import { uploadStampedFile } from '@/api/fileUpload'
 import { deleteVaryFile, fetchVaryFiles, linkVaryFiles } from '@/api/varyMeasure'
 import { asNumber, asRecords, asText } from '@/kit/fields'
 import { extensionOf, uploadWorked, usePhotoUploads } from '@/kit/forms/photos'
+import { useHeldFiles } from '@/kit/heldFiles'
 import { sayFailure } from '@/kit/reply'
 import { repeatTapGuard } from '@/kit/tapGuard'
 import { NETWORK, NETWORK_PHONE, STEP_DONE } from '@/kit/words'
@@ -66,6 +71,7 @@ export function linkJson(entries: readonly UploadEntry[], varyId: string): strin
 
 export function createVaryFiles(route: { varyId: string; measureState?: string }) {
   const uploads = usePhotoUploads()
+  const files = useHeldFiles()
   const guard = repeatTapGuard()
   const state = reactive({
     varyId: route.varyId,
@@ -90,11 +96,14 @@ export function createVaryFiles(route: { varyId: string; measureState?: string }
     }
   }
 
-  /** Uploads one picked file; true when it worked. */
+  /** Uploads one picked file; its stamp when it worked. */
   async function upload(path: string): Promise<{ stamp: number } | undefined> {
     const stamp = uploads.nextStamp()
+    files.hold(path)
     const outcome = await uploadStampedFile('file_upload/varyFileUpload', path, stamp)
-    return uploadWorked(outcome) ? { stamp } : undefined
+    if (uploadWorked(outcome)) return { stamp }
+    files.release(path)
+    return undefined
   }
 
   const fileName = (stamp: number, path: string) => `${stamp}.${extensionOf(path)}`
@@ -156,6 +165,7 @@ export function createVaryFiles(route: { varyId: string; measureState?: string }
       list.splice(list.indexOf(tile), 1)
       const at = state.upLoadList.indexOf(tile.entry)
       if (at >= 0) state.upLoadList.splice(at, 1)
+      files.release('imgSrc' in tile ? tile.imgSrc : tile.videoSrc)
       return
     }
     const id = asText(tile.varyFileId)

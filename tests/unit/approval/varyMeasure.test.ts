@@ -247,6 +247,34 @@ describe('the variation media', () => {
     expect(sent(app.http.to('vary_measure/update_file')[1]).data).toEqual([])
   })
 
+  it('lets go of a picked file when its upload failed, its tile is removed or the page closes', async () => {
+    const app = await startSignedIn()
+    await openMedia(app, '0')
+    let n = 0
+    app.http.on('file_upload/varyFileUpload', () => (n++ === 2 ? { status: 500 } : { body: { code: 1 } }))
+    app.http.on('POST vary_measure/update_file', { body: { code: 1 } })
+    app.media.nextImages([{ name: 'a.jpg' }, { name: 'b.jpg' }, { name: 'c.jpg' }])
+    await app.click('[aria-label="添加图片"]')
+    app.media.nextVideo({ name: 'v.mp4' })
+    await app.click('[aria-label="添加视频"]')
+    const [a, b, c, v] = app.http.to('file_upload/varyFileUpload').map((r) => r.files[0].path)
+    expect(app.files.released).toEqual([c])
+
+    // The first picked photo is the second tile, after the stored one.
+    app.visible()!.querySelectorAll<HTMLElement>('.vary-files__close')[1].click()
+    await app.settle()
+    await answerModal(app, true)
+    expect(app.files.released).toEqual([c, a])
+
+    // A linked file still shows on its tile, so "提交" keeps its copy until the page closes.
+    await app.click('.qv-titlebar__button')
+    expect(app.ui.toasts).toEqual(['上传失败', '操作成功'])
+    expect(app.files.released).toEqual([c, a])
+    await app.back()
+    expect(app.stack()).not.toContain(MEDIA)
+    expect(new Set(app.files.released)).toEqual(new Set([a, b, c, v]))
+  })
+
   it('a refused delete keeps the stored tile; an accepted one takes it away', async () => {
     const app = await startSignedIn()
     await openMedia(app, '1')
