@@ -105,6 +105,8 @@ const TITLES_SET_ON_LOAD: Record<string, string> = {
     '张拉数据详情',
   'pages/module/tensionGroution/tensionSpecimenList/tensionSpecimenDetail/tensionSpecimenDetailWeb':
     '张拉数据详情',
+  // Titled after the figure it is opened for; opened without one, the month list of completion.
+  'pages/module/removeHouse/monthPlan/monthPlanDetail': '月度完成量明细',
   // Titled after the variation type it is opened with; opened without one, the title is empty.
   'pages/module/bigVaryQuery/projectInfo/projectBigVary/projectBigVaryByType/projectBigVaryByType': '',
   'pages/module/measure/meterialDiasMeasure/meterialDiasMeasureDetail': '材料补差详情',
