@@ -8,6 +8,7 @@ import {
   png,
   sandboxApi,
   shoot,
+  swipeLeft,
   toast,
   waitForTopPage,
   type Phone,
@@ -189,6 +190,12 @@ describe('policy-handling problems', () => {
     const added = list.locator('.temporary-row', { hasText: '河道临时围堰' })
     await expect.poll(() => added.count()).toBe(1)
     expect(await added.locator('.temporary-row__amount').textContent()).toBe('￥46500')
+    // The creator's own row offers "删除" under a swipe.
+    await swipeLeft(page, added, { from: 0.9, to: 0.2, settleMs: 700 })
+    await expect
+      .poll(() => added.locator('.temporary-row__delete', { hasText: '删除' }).isVisible())
+      .toBe(true)
+    await shoot(page, 'land-temporary-swipe')
 
     await added.locator('.temporary-row__body').click()
     form = await waitForTopPage(page, TEMPORARY_FORM)
@@ -208,6 +215,8 @@ describe('policy-handling problems', () => {
     const theirs = await openFromMenu(rp, '临时工程', TEMPORARY)
     const row = theirs.locator('.temporary-row', { hasText: '河道临时围堰' })
     await expect.poll(() => row.count()).toBe(1)
+    // Another user's row offers nothing under a swipe.
+    await swipeLeft(rp, row, { from: 0.9, to: 0.2, settleMs: 500 })
     expect(await row.locator('.temporary-row__delete').count()).toBe(0)
     await row.locator('.temporary-row__body').click()
     const seen = await waitForTopPage(rp, TEMPORARY_FORM)

@@ -186,7 +186,10 @@ describe('office documents', () => {
     const list = await waitForTopPage(page, OBTAIN_LIST)
     const row = list.locator('.document-row[data-row-id="33"]')
     await row.waitFor()
-    expect(await list.locator('.document-row[data-row-id="39"] .document-row__action').count()).toBe(0)
+    // A document the user may not submit offers nothing under a swipe.
+    const other = list.locator('.document-row[data-row-id="39"]')
+    await swipeLeft(page, other, { from: 0.9, to: 0.2, settleMs: 500 })
+    expect(await other.locator('.document-row__action').count()).toBe(0)
     await swipeLeft(page, row, { from: 0.9, to: 0.2, settleMs: 500 })
     await shoot(page, 'office-documents-swipe')
     await row.locator('.document-row__action', { hasText: '上报' }).click()

@@ -3,6 +3,7 @@ import { overridePage, pageLoader } from '@/runtime/pages'
 import { fire, topContext } from '@/runtime/runtime'
 import { ANSWERED, CODE_ONE, runBadReplyCases, type BadReplyCase } from '../../harness/badReplies'
 import type { TestApp } from '../../harness/app'
+import { touchRows } from '../../harness/rows'
 import { HOME, signedIn, standInHome } from '../inspection/fixtures'
 import { ok, ROUTES, scriptTemporaryDetail, tapTitleButton, temporaryWork } from '../land/fixtures'
 
@@ -80,6 +81,7 @@ const cases: BadReplyCase[] = [
     paths: ['removeTemporary/temporaryProjectDelete'],
     async run(app) {
       await open(ROUTES.temporary)(app)
+      await touchRows(app.visible())
       await tap('[data-row-id="31"] .temporary-row__delete')(app)
       app.ui.openModal()?.answer(true)
       await app.settle()

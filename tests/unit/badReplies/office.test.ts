@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { overridePage } from '@/runtime/pages'
 import { ANSWERED, runBadReplyCases, type BadReplyCase } from '../../harness/badReplies'
 import type { TestApp } from '../../harness/app'
+import { touchRows } from '../../harness/rows'
 import { signedIn, START } from '../sms/fixtures'
 import {
   DEPTS_PATH,
@@ -118,6 +119,7 @@ const documentCases: BadReplyCase[] = [
       paths: [examPath],
       async run(app) {
         await app.open('/' + route)
+        await touchRows(app.visible())
         await tap('[data-row-id="5"] .document-row__action')(app)
         await answerModal(app)
       },
@@ -125,6 +127,7 @@ const documentCases: BadReplyCase[] = [
       route,
       async usable(app) {
         const asked = app.ui.modals.length
+        await touchRows(app.visible())
         await tap('[data-row-id="5"] .document-row__action')(app)
         if (app.ui.modals.length !== asked + 1) throw new Error('the swipe action no longer answers')
       },

@@ -421,7 +421,7 @@ interface StepCase {
   page: string
   /** The page a taken step returns to. */
   returnsTo: string
-  /** Whether the back key waits for the step (the tour details let the user leave meanwhile). */
+  /** Whether the back key waits for the step. */
   holdsBackKey: boolean
   /** What shows the first step's request is the one sent; the other's own path, if it has one. */
   firstForm: Record<string, string>
@@ -452,7 +452,7 @@ const tourStep = (key: TourFamilyKey): StepCase => {
     other: (app) => tours.detailOf(app).renderMeasure(5),
     page: tours.DETAILS[key],
     returnsTo: tours.HOME,
-    holdsBackKey: false,
+    holdsBackKey: true,
     firstForm: { state: '4', type: 'fucha' },
   }
 }

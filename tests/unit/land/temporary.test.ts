@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { fire, topContext } from '@/runtime/runtime'
 import { dayText } from '@/kit/dates'
 import { stopApp, type TestApp } from '../../harness/app'
+import { touchRows } from '../../harness/rows'
 import {
   cleanUp,
   lastQuery,
@@ -64,8 +65,9 @@ describe('the temporary-works list', () => {
     expect(rowOf(app, '1').querySelector('.temporary-row__amount')!.textContent).toBe('￥128000')
     const colours = rows(app).map((r) => r.querySelector<HTMLElement>('.temporary-row__state')!.style.color)
     expect(colours.map((c) => c.toUpperCase())).toEqual(['#EF3405', '#008000', '#FFB800', ''])
-    expect(rowOf(app, '2').querySelector<HTMLElement>('.land-row__right')!.style.color).toBe('#008000')
+    expect(rowOf(app, '2').querySelector<HTMLElement>('.temporary-row__what')!.style.color).toBe('#008000')
     // Own rows by a loose id match, whatever their payment state.
+    await touchRows(app.visible())
     const deletable = rows(app)
       .filter((r) => r.querySelector('.temporary-row__delete'))
       .map((r) => r.dataset.rowId)
@@ -107,6 +109,7 @@ describe('the temporary-works list', () => {
   ])('a delete %s toasts, and the row leaves only on code 1', async (_, answer, words, left) => {
     const app = await startOn(LIST, (a) => scriptList(a, [[row(1, 8, '已支付'), row(2, 8, '待支付')]]))
     app.http.on(DELETE_PATH, answer)
+    await touchRows(app.visible())
     await app.click('[data-row-id="1"] .temporary-row__delete')
     expect(app.ui.openModal()?.content).toBe('确认删除该条信息？')
     app.ui.openModal()!.answer(true)

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { heldReply, stopApp, type TestApp } from '../../harness/app'
+import { touchRows } from '../../harness/rows'
 import { startSignedIn } from '../sms/fixtures'
 import {
   DEPTS_PATH,
@@ -31,8 +32,11 @@ beforeAll(async () => {
 afterEach(stopApp)
 
 const text = (app: TestApp) => app.visible()!.textContent ?? ''
-const actionOf = (app: TestApp, id: number) =>
-  app.visible()!.querySelector<HTMLElement>(`[data-row-id="${id}"] .document-row__action`)
+// A row's swipe actions are drawn once a finger is on it.
+async function actionOf(app: TestApp, id: number) {
+  await touchRows(app.visible())
+  return app.visible()!.querySelector<HTMLElement>(`[data-row-id="${id}"] .document-row__action`)
+}
 
 async function answerModal(app: TestApp, confirm: boolean) {
   const m = app.ui.openModal()
@@ -83,7 +87,7 @@ describe('the document lists', () => {
     expect(app.title()).toBe('收文列表')
     expect(text(app)).toContain('左滑即可上报')
     for (const [id, , , , offered] of table)
-      expect([id, actionOf(app, id)?.textContent?.trim()]).toEqual([id, offered ? '上报' : undefined])
+      expect([id, (await actionOf(app, id))?.textContent?.trim()]).toEqual([id, offered ? '上报' : undefined])
     expect(text(app)).toContain('状态5')
   })
 
@@ -106,7 +110,7 @@ describe('the document lists', () => {
     app.http.on(SEND_DETAIL, 'drop')
     await app.open('/' + SEND_LIST)
     expect(app.title()).toBe('发文列表')
-    expect(actionOf(app, 1)).not.toBeNull()
+    expect(await actionOf(app, 1)).not.toBeNull()
     await app.click('[data-row-id="1"] .document-row__cell')
     expect(app.stack().at(-1)).toBe(SEND_EDIT)
     expect(app.pages().at(-1)!.params).toEqual({ sendId: '1' })
@@ -116,7 +120,7 @@ describe('the document lists', () => {
     await app.open('/' + SEND_EDIT + '?sendId=2')
     await app.back()
     expect(text(app)).not.toContain('没有数据')
-    expect(actionOf(app, 2)).not.toBeNull()
+    expect(await actionOf(app, 2)).not.toBeNull()
   })
 
   it.each([
@@ -137,7 +141,7 @@ describe('the document lists', () => {
     await app.open('/' + OBTAIN_EDIT + '?obtainId=1')
     await app.back()
     expect(app.ui.lastToast()).toBe(words)
-    expect(actionOf(app, 1)).not.toBeNull()
+    expect(await actionOf(app, 1)).not.toBeNull()
   })
 
   it('drops a list reply that a newer load has replaced', async () => {
@@ -151,8 +155,8 @@ describe('the document lists', () => {
     await app.back()
     held.release()
     await app.settle()
-    expect(actionOf(app, 2)).not.toBeNull()
-    expect(actionOf(app, 1)).toBeNull()
+    expect(await actionOf(app, 2)).not.toBeNull()
+    expect(await actionOf(app, 1)).toBeNull()
   })
 
   it.each([
@@ -165,8 +169,9 @@ describe('the document lists', () => {
     app.http.on('oaObtainFile/findOaObtainFileListApp', listReply([row(33, 0, me, me)]))
     app.http.on(OBTAIN_EXAM, answer)
     await app.open('/' + OBTAIN_LIST)
-    actionOf(app, 33)!.click()
-    actionOf(app, 33)!.click()
+    const submit = await actionOf(app, 33)
+    submit!.click()
+    submit!.click()
     await app.settle()
     const m = await answerModal(app, true)
     expect([m.title, m.content]).toEqual(['提示', '确定要上报吗?'])
@@ -175,14 +180,15 @@ describe('the document lists', () => {
     expect(posts.map((p) => [p.method, p.body])).toEqual([['POST', 'obtainId=33&opptionType=3']])
     expect(app.ui.lastToast()).toBe(words)
     expect(app.http.to('oaObtainFile/findOaObtainFileListApp')).toHaveLength(lists)
-    expect(actionOf(app, 33)).not.toBeNull()
+    expect(await actionOf(app, 33)).not.toBeNull()
   })
 
   it('sends nothing when the submit is cancelled', async () => {
     const app = await startSignedIn()
     app.http.on('oaObtainFile/findOaObtainFileListApp', listReply([row(33, 1, me, me)]))
     await app.open('/' + OBTAIN_LIST)
-    actionOf(app, 33)!.click()
+    const submit = await actionOf(app, 33)
+    submit!.click()
     await app.settle()
     await answerModal(app, false)
     expect(app.http.to(OBTAIN_EXAM)).toEqual([])

@@ -11,13 +11,14 @@
  * once accepted, the post of that step's whole photo list; then "操作成功" and back. A step
  * whose photo list was refused after the step was accepted shows the server's words, and the
  * next tap posts the photo list again without repeating the step. Taps while a step runs are
- * ignored; a step waits for its photos' uploads, and is refused while the stored photos have
- * not loaded (so a step never posts a list without them).
+ * ignored and the back key is refused; a step waits for its photos' uploads, and is refused
+ * while the stored photos have not loaded (so a step never posts a list without them).
  */
 import { storedPhotoUrl } from '@/kit/record/storedPhotos'
 import { createRecordLoad, whenLoaded } from '@/kit/record/recordLoad'
 import { createSaveChain } from '@/kit/record/saveChain'
 import { usePageIsTop } from '@/kit/pageOnTop'
+import { useBackKeyLock } from '@/kit/backKeyLock'
 import { computed, reactive } from 'vue'
 import type { Result } from '@/request'
 import { platform } from '@/platform'
@@ -82,7 +83,8 @@ export function useTourDetail(key: TourFamilyKey) {
   const page = usePage()
   const onTop = usePageIsTop()
   const photos = usePhotoUploads()
-  const chain = createSaveChain({ isTop: onTop })
+  const lock = useBackKeyLock()
+  const chain = createSaveChain({ lock, isTop: onTop })
 
   const state = reactive({
     /** As the route gave it. */
