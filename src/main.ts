@@ -7,6 +7,7 @@ import { applySettings, parseSettings, settings } from './settings'
 import { installPlatform, platform } from './platform'
 import { createBrowserPlatform } from './platform/browser'
 import { installSessionRule } from './app/session'
+import { startRememberedLogin } from './app/rememberedLogin'
 import { installUi } from './runtime/ui'
 import { vantUi } from './runtime/vantUi'
 import { reLaunch } from './runtime/runtime'
@@ -34,6 +35,8 @@ async function start() {
   installPlatform(createBrowserPlatform(settings()))
   installUi(vantUi)
   installSessionRule()
+  // A remembered user's login goes out now, not once the login page has been drawn.
+  startRememberedLogin()
 
   createApp(App).mount('#app')
 

@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { login, type SessionUser } from '@/api/login'
 import { getRegisterUser } from '@/api/user'
 import { websocketConnect } from '@/app/pcSession'
+import { rememberedAccount, takeRememberedLogin } from '@/app/rememberedLogin'
 import { repeatTapGuard } from '@/kit/tapGuard'
 import { platform } from '@/platform'
 import { replyOf } from '@/request'
@@ -70,33 +71,40 @@ export function useLogin() {
   const loginGuard = repeatTapGuard()
   const registerGuard = repeatTapGuard()
 
+  /** Reads the login's reply: true when the user is logged in and the home tab is opening. */
+  async function readLogin(
+    sent: ReturnType<typeof login>,
+    account: string,
+    password: string,
+  ): Promise<boolean> {
+    const outcome = await sent
+    if (!outcome.ok) {
+      if (!outcome.sessionEnded) showToast(NO_NETWORK)
+      return false
+    }
+    const code = replyOf(outcome.body).code
+    if (code === 0) showToast('账号不存在')
+    else if (code === 2) showToast('密码错误')
+    else if (code === 1) {
+      const session = sessionOf(outcome.body)
+      if (!session) {
+        // A "success" without a token or a user would leave a session nobody can use.
+        showToast(UNKNOWN)
+        return false
+      }
+      showToast('登录成功')
+      storeSession(session.token, session.user, account, password)
+      websocketConnect()
+      switchTab(HOME_TAB)
+      return true
+    } else showToast(UNKNOWN)
+    return false
+  }
+
   /** Sends the login; true when the user is logged in and the home tab is opening. */
   function appLoginSubmit(account: string, password: string, remember: boolean): Promise<boolean> {
     return loginGuard
-      .run(async () => {
-        const outcome = await login(account, password, remember)
-        if (!outcome.ok) {
-          if (!outcome.sessionEnded) showToast(NO_NETWORK)
-          return false
-        }
-        const code = replyOf(outcome.body).code
-        if (code === 0) showToast('账号不存在')
-        else if (code === 2) showToast('密码错误')
-        else if (code === 1) {
-          const session = sessionOf(outcome.body)
-          if (!session) {
-            // A "success" without a token or a user would leave a session nobody can use.
-            showToast(UNKNOWN)
-            return false
-          }
-          showToast('登录成功')
-          storeSession(session.token, session.user, account, password)
-          websocketConnect()
-          switchTab(HOME_TAB)
-          return true
-        } else showToast(UNKNOWN)
-        return false
-      })
+      .run(() => readLogin(login(account, password, remember), account, password))
       .then((r) => r === true)
   }
 
@@ -115,12 +123,18 @@ export function useLogin() {
 
   /** On load: logs in with the remembered account once "自动登录" has been armed. */
   async function autoLogin(): Promise<boolean> {
-    const flag = platform.storage.get('remember_me_key') as unknown
-    if (flag !== true && flag !== 1) return false
-    const account = platform.storage.get('user_account_key')
-    if (typeof account !== 'string' || account === '') return false
-    // The home tab's code loads while the password is read and the login is on its way.
-    warmUp()
+    const early = takeRememberedLogin()
+    if (early) {
+      // Sent at launch: the page shows it under way and reads its reply.
+      return loginGuard
+        .run(async () => {
+          const started = await early
+          return started ? readLogin(started.sent, started.account, started.password) : false
+        })
+        .then((r) => r === true)
+    }
+    const account = rememberedAccount()
+    if (account === undefined) return false
     let password: string | null = null
     try {
       password = await platform.secure.getPassword(account)
@@ -128,7 +142,10 @@ export function useLogin() {
       password = null
     }
     if (!password) return false
-    return appLoginSubmit(account, password, true)
+    const done = appLoginSubmit(account, password, true)
+    // The home tab's code loads while the login is on its way (and after it on a shared connection).
+    warmUp()
+    return done
   }
 
   /**

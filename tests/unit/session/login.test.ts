@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SESSION_CLEARED } from '@/app/session'
+import { startRememberedLogin } from '@/app/rememberedLogin'
 import { emitEvent } from '@/runtime/events'
 import { reLaunch } from '@/runtime/runtime'
 import { stopApp, type TestApp } from '../../harness/app'
@@ -202,6 +203,55 @@ describe('automatic login', () => {
     expect(app.http.to('dologin')).toHaveLength(0)
     expect(app.stack()).toEqual(['pages/login'])
     expect(app.visible()!.querySelector('.login__footer')).not.toBeNull()
+  })
+
+  describe('sent at launch', () => {
+    /** Launch as the app does: the remembered login goes out before the login page loads. */
+    async function launchRemembered(reply: { body: unknown; delayMs?: number }) {
+      const app = await start({
+        route: '/pages/mine/about/aboutCompany/aboutCompany',
+        storage: { remember_me_key: true, user_account_key: 'sbsj' },
+      })
+      app.secure.passwords.set('sbsj', 'pw')
+      app.http.on('POST dologin', reply)
+      startRememberedLogin()
+      await app.settle()
+      const sentBeforePage = app.http.to('dologin').length
+      reLaunch('/pages/login')
+      await mounted(app)
+      return { app, sentBeforePage }
+    }
+
+    it('is one login, which the login page reads and follows to the home tab', async () => {
+      const { app, sentBeforePage } = await launchRemembered({ body: loginReply(), delayMs: 400 })
+      expect(sentBeforePage).toBe(1)
+      await app.settle()
+      // Under way: the button shows it, and a tap sends no second login.
+      expect(app.visible()!.querySelector('.login__submit.van-button--loading')).not.toBeNull()
+      await fill(app, 'sbsj', 'pw')
+      await submit(app)
+      await new Promise((r) => setTimeout(r, 500))
+      await app.settle()
+      expect(app.http.to('dologin').map((r) => r.form)).toEqual([
+        { user_account: 'sbsj', password: 'pw', remember_me: 'true' },
+      ])
+      expect(app.stack()).toEqual([HOME])
+      expect(app.storage.get('token')).toBe(loginReply().token)
+      expect(app.socket.connections).toHaveLength(1)
+    })
+
+    it('that the server refuses leaves the page waiting, and a later login page sends its own', async () => {
+      const { app } = await launchRemembered({ body: { code: 2, msg: '密码错误' } })
+      await app.settle()
+      expect(app.ui.toasts.at(-1)).toBe('密码错误')
+      expect(app.stack()).toEqual(['pages/login'])
+      app.http.on('POST dologin', { body: loginReply() })
+      reLaunch('/pages/login')
+      await mounted(app)
+      await app.settle()
+      expect(app.http.to('dologin')).toHaveLength(2)
+      expect(app.stack()).toEqual([HOME])
+    })
   })
 
   it('that the server refuses shows its words and leaves the page waiting', async () => {
