@@ -1,7 +1,7 @@
 // `npm run bench`: what a user waits for, logged in, in a phone-sized Chromium with the CPU
 // slowed 4x (closer to a mid-range phone than a desktop). Every figure stands beside the same
-// figure for an empty page of the app's own runtime (the placeholder of a page not built yet),
-// measured in the same run, as a ratio: machines differ, the ratio says what our pages cost.
+// figure for an empty page of the app's own runtime (the test hooks put it at a route of the
+// table), measured in the same run, as a ratio: machines differ, the ratio says what our pages cost.
 // Medians over RUNS fresh browser contexts. Stops with an error when the session ends midway
 // (a page that got a 401 would be measured as the login page).
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
@@ -270,9 +270,12 @@ async function stayingRoutes(): Promise<{ pages: string[]; empty: string }> {
     await phone.page.goto(sandbox.url)
     await logIn(phone.page)
     const routes = await phone.page.evaluate(() => window.__bench.rt().routes() as RouteInfo[])
-    const candidates = routes.filter((r) => r.built && !r.isTabBar && !r.titleBarHidden && r.path !== LOGIN)
-    const empty = routes.find((r) => !r.built && !r.isTabBar && !r.titleBarHidden)
-    if (!empty) throw new Error('every route has its page: no empty page to compare with')
+    const candidates = routes.filter(
+      (r) => r.built && !r.isTabBar && !r.titleBarHidden && r.path !== LOGIN && r.path !== LIST,
+    )
+    // The empty page takes the place of one page nobody opens during the bench.
+    const empty = candidates.pop()
+    if (!empty) throw new Error('no route to put the empty page at')
     const pages: string[] = []
     for (let i = 0; i < candidates.length; i += 10) {
       const batch = candidates.slice(i, i + 10).map((r) => r.path)
@@ -321,6 +324,7 @@ async function run(pages: string[], empty: string): Promise<RunFigures> {
   try {
     await page.goto(sandbox.url)
     await page.waitForFunction((r) => window.__bench?.drawn(r), LOGIN, { timeout: 60_000 })
+    await page.evaluate((route) => window.__bench.rt().showEmptyPageAt(route), empty)
     const loginEmpty = await relaunchTo(page, empty)
     await relaunchTo(page, LOGIN)
     const login = await logIn(page)

@@ -35,6 +35,8 @@ export interface AppRuntimeHandle {
   switchTab(url: string): void
   stack(): { route: string; params: Record<string, string> }[]
   routes(): RouteInfo[]
+  /** Puts the runtime's empty page at `route` (the benchmark's baseline). */
+  showEmptyPageAt(route: string): void
 }
 
 /** For use inside page.evaluate: `(window as unknown as AppWindow).__appRuntime`. */
