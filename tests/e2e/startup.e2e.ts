@@ -273,6 +273,27 @@ describe('app start-up', () => {
     expect(errors).toEqual([])
   })
 
+  it('logs a remembered user in without a tap: one login, then the home tab', async () => {
+    const { context, page, errors } = await newPhone()
+    await waitForTopPage(page, 'pages/login')
+    await context.addInitScript(() => {
+      localStorage.setItem('remember_me_key', 'true')
+      localStorage.setItem('user_account_key', JSON.stringify('sbsj'))
+      // The password manager hands the remembered password back, as a phone's does.
+      const credentials = navigator.credentials as unknown as { get: () => Promise<unknown> }
+      credentials.get = async () => ({ id: 'sbsj', password: '123456', type: 'password' })
+    })
+    await sandboxApi.clearRequests()
+    await page.reload()
+    await waitForTopPage(page, 'pages/index/tabBar/main')
+    const logins = (await sandboxApi.requests()).filter((r) => r.path === 'dologin')
+    expect(logins.map((r) => r.form)).toEqual([
+      { user_account: 'sbsj', password: '123456', remember_me: 'true' },
+    ])
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeTruthy()
+    expect(errors).toEqual([])
+  })
+
   it('offers a newer Android build in the update dialog with the manifest note', async () => {
     const manifest = defaultManifest()
     const note = '新增质量巡检离线填报，修复若干问题。'
