@@ -3,8 +3,15 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
+import type { ComponentResolver } from 'unplugin-vue-components'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { keepLazyPackagesOut, preloadFirstPage, reduceIconFont } from './scripts/buildPlugins.ts'
+import {
+  firstScreenChunks,
+  keepLazyPackagesOut,
+  precompressAssets,
+  preloadFirstPages,
+  reduceIconFont,
+} from './scripts/buildPlugins.ts'
 import { contentPolicy } from './src/app/contentPolicy.ts'
 import { parseSettings } from './src/settings.ts'
 
@@ -46,17 +53,61 @@ function inlineIconFontOnly(): Plugin {
   }
 }
 
+/**
+ * Vant's resolver for the components templates name, importing each from its own module (as in
+ * "vant/es/grid-item") rather than Vant's index: the build then sees what each page needs.
+ */
+function vantComponents(): ComponentResolver {
+  const vant = VantResolver()
+  return {
+    type: 'component',
+    resolve(name: string) {
+      const found = vant.resolve(name)
+      if (!found || typeof found !== 'object' || !name.startsWith('Van')) return found
+      const dir = name
+        .slice(3)
+        .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
+        .toLowerCase()
+      return { ...found, from: `vant/es/${dir}` }
+    },
+  }
+}
+
+const source = (path: string) => fileURLToPath(new URL('./' + path, import.meta.url))
+
 export default defineConfig({
   base: './',
   plugins: [
     vue(),
-    Components({ resolvers: [VantResolver()], dts: false }),
+    Components({ resolvers: [vantComponents()], dts: false }),
     reduceIconFont(),
     keepLazyPackagesOut(),
-    preloadFirstPage('src/pages/login.vue'),
+    preloadFirstPages(['src/pages/login.vue', 'src/pages/index/tabBar/main.vue']),
+    precompressAssets(),
     contentPolicyMeta(),
     inlineIconFontOnly(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 1200, reportCompressedSize: false },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 1200,
+    reportCompressedSize: false,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // A page's chunk takes its own modules only; what they import stays where it is named.
+          includeDependenciesRecursively: false,
+          groups: [
+            {
+              debugName: 'first screens',
+              name: firstScreenChunks(source('src/main.ts'), {
+                login: source('src/pages/login.vue'),
+                home: source('src/pages/index/tabBar/main.vue'),
+              }),
+            },
+          ],
+        },
+      },
+    },
+  },
 })

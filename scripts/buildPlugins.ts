@@ -1,5 +1,9 @@
 // Build steps of our own: Vant's icon font split into the glyphs the app draws and the rest, and a guard
 // that keeps the big, rarely needed libraries out of what the phone loads at start.
+import { readFile, writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import { promisify } from 'node:util'
+import zlib from 'node:zlib'
 import type { Plugin, Rolldown } from 'vite'
 import subsetFont from 'subset-font'
 
@@ -165,26 +169,23 @@ export function reduceIconFont(): Plugin {
 
 /**
  * Lets index.html name, for the browser to fetch at once beside the entry script, what the
- * first page needs next: `settings.json` and the chunk (and style sheet) of the page at
- * `entryPage` (a source path such as "src/pages/login.vue"). Without it they arrive one after
- * the other, each a round trip on a mobile network.
+ * first screens need next: `settings.json` and the chunks (and style sheets) of the pages at
+ * `pages` (source paths such as "src/pages/login.vue"): the first page and the one every
+ * session goes on to. Without it they arrive one after the other, each a round trip on a
+ * mobile network.
  */
-export function preloadFirstPage(entryPage: string): Plugin {
+export function preloadFirstPages(pages: string[]): Plugin {
   return {
-    name: 'preload-first-page',
+    name: 'preload-first-pages',
     apply: 'build',
     enforce: 'post',
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const chunk = Object.values(ctx.bundle ?? {}).find(
-          (c): c is OutputChunk => c.type === 'chunk' && !!c.facadeModuleId?.endsWith('/' + entryPage),
-        )
-        if (!chunk) throw new Error(`no chunk for the first page ${entryPage}`)
-        // The page's own imports too: else each level of them is one more round trip once the
-        // level above it has arrived.
         const bundle = ctx.bundle ?? {}
         const chunks: OutputChunk[] = []
+        // The pages' own imports too: else each level of them is one more round trip once the
+        // level above it has arrived.
         const walk = (c: OutputChunk) => {
           if (c.isEntry || chunks.includes(c)) return
           chunks.push(c)
@@ -193,7 +194,13 @@ export function preloadFirstPage(entryPage: string): Plugin {
             if (next?.type === 'chunk') walk(next)
           }
         }
-        walk(chunk)
+        for (const page of pages) {
+          const chunk = Object.values(bundle).find(
+            (c): c is OutputChunk => c.type === 'chunk' && c.moduleIds.some((id) => id.endsWith('/' + page)),
+          )
+          if (!chunk) throw new Error(`no chunk for the first page ${page}`)
+          walk(chunk)
+        }
         const css = [...new Set(chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))]
         return [
           {
@@ -206,8 +213,8 @@ export function preloadFirstPage(entryPage: string): Plugin {
             attrs: { rel: 'modulepreload', href: './' + c.fileName },
             injectTo: 'head' as const,
           })),
-          // The page's stylesheet is later linked with crossorigin, so its preload must be too,
-          // or the browser fetches it a second time.
+          // The pages' stylesheets are later linked with crossorigin, so their preloads must be
+          // too, or the browser fetches them a second time.
           ...css.map((file) => ({
             tag: 'link',
             attrs: { rel: 'preload', href: './' + file, as: 'style', crossorigin: '' },
@@ -215,6 +222,92 @@ export function preloadFirstPage(entryPage: string): Plugin {
           })),
         ]
       },
+    },
+  }
+}
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null
+}
+
+/**
+ * Vant's index re-exports every component; the build keeps only what is taken from it. The app
+ * imports from each component's own module, and the walk below does not follow the index.
+ */
+const LIBRARY_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
+
+/** `from` and every module it imports statically, however deep. */
+export function staticClosure(graph: ModuleGraph, from: string): Set<string> {
+  const seen = new Set<string>()
+  const stack = [from]
+  while (stack.length) {
+    const id = stack.pop()!
+    if (seen.has(id) || LIBRARY_INDEX.test(id)) continue
+    seen.add(id)
+    for (const next of graph.getModuleInfo(id)?.importedIds ?? []) stack.push(next)
+  }
+  return seen
+}
+
+/**
+ * Names the chunk of each module on the way to the first screens: "start" for what the entry
+ * needs, then one chunk per page every session passes through (the login page, the home tab)
+ * with what that page needs beyond the chunks before it. Each such page then arrives in one
+ * file instead of a dozen small ones, each a round trip on a phone's network; other pages that
+ * share some of that code find it loaded already. Other modules are split as the bundler does.
+ */
+export function firstScreenChunks(entry: string, pages: Record<string, string>) {
+  let names: Map<string, string> | undefined
+  return (id: string, graph: ModuleGraph): string | null => {
+    if (!names) {
+      names = new Map()
+      for (const m of staticClosure(graph, entry)) if (m !== entry) names.set(m, 'start')
+      for (const [name, page] of Object.entries(pages)) {
+        for (const m of staticClosure(graph, page)) if (!names.has(m) && m !== entry) names.set(m, name)
+      }
+    }
+    return names.get(id) ?? null
+  }
+}
+
+const brotli = promisify(zlib.brotliCompress)
+const gzip = promisify(zlib.gzip)
+
+/** The build's own text files: the page, code, styles, and pictures and data written as text. */
+const COMPRESSIBLE = /^(?:index\.html|assets\/[^/]+\.(?:js|css|svg|json))$/
+
+/**
+ * Writes a brotli (".br") and a gzip (".gz") copy beside index.html and each of the build's
+ * hashed text files of at least `minBytes`, compressed as hard as each format goes, for the server to send as
+ * they are: compressing on every reply costs the server time on each first visit, and the
+ * strongest settings cost too much to use per reply.
+ */
+export function precompressAssets(minBytes = 1024): Plugin {
+  return {
+    name: 'precompress-assets',
+    apply: 'build',
+    enforce: 'post',
+    async writeBundle(options, bundle) {
+      const dir = options.dir
+      if (!dir) return
+      const files = Object.keys(bundle).filter((name) => COMPRESSIBLE.test(name))
+      await Promise.all(
+        files.map(async (name) => {
+          const path = join(dir, name)
+          const data = await readFile(path)
+          if (data.length < minBytes) return
+          const [br, gz] = await Promise.all([
+            brotli(data, {
+              params: {
+                [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+                [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+              },
+            }),
+            gzip(data, { level: zlib.constants.Z_BEST_COMPRESSION }),
+          ])
+          await Promise.all([writeFile(path + '.br', br), writeFile(path + '.gz', gz)])
+        }),
+      )
     },
   }
 }

@@ -1,6 +1,6 @@
 // Action sheets load on first use: few pages need them.
 import { createApp, h, ref } from 'vue'
-import { ActionSheet } from 'vant'
+import { ActionSheet } from 'vant/es/action-sheet'
 import 'vant/es/action-sheet/style'
 
 export function showActionSheet(items: string[]): Promise<number | null> {

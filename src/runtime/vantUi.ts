@@ -1,5 +1,7 @@
 // The app's UI backend on Vant's function components.
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
+// From each component's own module, not Vant's index: the build then sees exactly what start-up needs.
+import { closeToast, showLoadingToast, showToast as vantToast } from 'vant/es/toast'
+import { showConfirmDialog, showDialog } from 'vant/es/dialog'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import type { ModalOptions, ModalResult, UiBackend } from './ui'

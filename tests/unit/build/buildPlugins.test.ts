@@ -1,11 +1,16 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import type { Rolldown } from 'vite'
 import {
+  firstScreenChunks,
   iconNamesUsed,
   lazyPackagesAtStart,
-  preloadFirstPage,
+  precompressAssets,
+  preloadFirstPages,
   FULL_ICON_FONT,
   reduceIconCss,
   unicodeRange,
@@ -104,29 +109,120 @@ describe("Vant's icon font cut to the icons used", () => {
   })
 })
 
-describe('the first page asked for beside the entry', () => {
+describe('the first screens asked for beside the entry', () => {
   type Handler = (
     html: string,
     ctx: { bundle?: Rolldown.OutputBundle },
   ) => { attrs: Record<string, string> }[]
-  const handler = (entryPage: string) =>
-    (preloadFirstPage(entryPage).transformIndexHtml as unknown as { handler: Handler }).handler
+  const handler = (pages: string[]) =>
+    (preloadFirstPages(pages).transformIndexHtml as unknown as { handler: Handler }).handler
+  const withCss = (c: Rolldown.OutputChunk, css: string[]) =>
+    ({ ...c, viteMetadata: { importedCss: new Set(css) } }) as unknown as Rolldown.OutputChunk
 
-  it('names settings.json, the page chunk and its style sheet', () => {
-    const login = {
-      ...chunk('assets/login-Ab12Cd34.js', false, [], []),
-      facadeModuleId: '/app/src/pages/login.vue',
-      viteMetadata: { importedCss: new Set(['assets/login-Ef56Gh78.css']) },
-    } as unknown as Rolldown.OutputChunk
-    const tags = handler('src/pages/login.vue')('', { bundle: bundleOf(login) })
+  it('names settings.json, each page chunk and what it imports once, then their style sheets', () => {
+    const entry = chunk('assets/index.js', true, [], ['/app/src/main.ts'])
+    const shared = withCss(
+      chunk('assets/field.js', false, [], ['/app/node_modules/vant/es/field/Field.mjs']),
+      ['assets/field.css'],
+    )
+    const login = withCss(
+      chunk('assets/login.js', false, ['assets/index.js', 'assets/field.js'], ['/app/src/pages/login.vue']),
+      ['assets/login.css'],
+    )
+    const home = withCss(
+      chunk('assets/home.js', false, ['assets/field.js'], ['/app/src/pages/index/tabBar/main.vue']),
+      ['assets/home.css', 'assets/field.css'],
+    )
+    const tags = handler(['src/pages/login.vue', 'src/pages/index/tabBar/main.vue'])('', {
+      bundle: bundleOf(entry, shared, login, home),
+    })
     expect(tags.map((t) => `${t.attrs.rel} ${t.attrs.href}`)).toEqual([
       'preload ./settings.json',
-      'modulepreload ./assets/login-Ab12Cd34.js',
-      'preload ./assets/login-Ef56Gh78.css',
+      'modulepreload ./assets/login.js',
+      'modulepreload ./assets/field.js',
+      'modulepreload ./assets/home.js',
+      'preload ./assets/login.css',
+      'preload ./assets/field.css',
+      'preload ./assets/home.css',
     ])
   })
 
-  it('fails the build when the first page has no chunk of its own', () => {
-    expect(() => handler('src/pages/login.vue')('', { bundle: bundleOf() })).toThrow(/no chunk/)
+  it('fails the build when a first page has no chunk of its own', () => {
+    const login = chunk('assets/login.js', false, [], ['/app/src/pages/login.vue'])
+    expect(() =>
+      handler(['src/pages/login.vue', 'src/pages/home.vue'])('', { bundle: bundleOf(login) }),
+    ).toThrow(/no chunk for the first page src\/pages\/home\.vue/)
+  })
+})
+
+describe('the chunks of the first screens', () => {
+  // main imports a and b; the login page b, c and d; the home tab c, e and Vant's index,
+  // which re-exports a component nobody on these screens uses.
+  const graph = {
+    main: ['a', 'b'],
+    a: [],
+    b: [],
+    login: ['b', 'c'],
+    c: ['d'],
+    d: [],
+    home: ['c', 'e', '/app/node_modules/vant/es/index.mjs'],
+    e: [],
+    '/app/node_modules/vant/es/index.mjs': ['/app/node_modules/vant/es/calendar/index.mjs'],
+    other: ['a'],
+  } as Record<string, string[]>
+  const ctx = { getModuleInfo: (id: string) => (graph[id] ? { importedIds: graph[id] } : null) }
+  const name = firstScreenChunks('main', { login: 'login', home: 'home' })
+
+  it.each([
+    ['a', 'start'],
+    ['b', 'start'],
+    ['login', 'login'],
+    ['c', 'login'],
+    ['d', 'login'],
+    ['home', 'home'],
+    ['e', 'home'],
+    ['main', null],
+    ['other', null],
+    ['/app/node_modules/vant/es/calendar/index.mjs', null],
+  ])('puts %s in %s', (id, chunkName) => {
+    expect(name(id, ctx)).toBe(chunkName)
+  })
+})
+
+describe('the compressed copies written beside the build', () => {
+  it('writes a brotli and a gzip copy of the page and each hashed text file worth it, and no other', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'precompress-'))
+    try {
+      mkdirSync(join(dir, 'assets'))
+      const big = 'export const rows = [' + '"巡视记录",'.repeat(300) + ']\n'
+      const files: Record<string, string> = {
+        'index.html': '<!doctype html>' + '<link rel="modulepreload" href="./assets/x.js">'.repeat(30),
+        'assets/start-Ab12Cd34.js': big,
+        'assets/start-Ab12Cd34.css': '.a{color:red}'.repeat(100),
+        'assets/tiny-Ab12Cd34.js': 'export {}',
+        'assets/start-Ab12Cd34.js.map': big,
+        'assets/photo-Ab12Cd34.png': big,
+      }
+      for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text)
+      const bundle = Object.fromEntries(Object.keys(files).map((name) => [name, {}]))
+      const hook = precompressAssets().writeBundle as unknown as (
+        o: { dir: string },
+        b: object,
+      ) => Promise<void>
+      await hook({ dir }, bundle)
+
+      const copied = (name: string) =>
+        existsSync(join(dir, name + '.br')) && existsSync(join(dir, name + '.gz'))
+      expect(Object.keys(files).filter(copied)).toEqual([
+        'index.html',
+        'assets/start-Ab12Cd34.js',
+        'assets/start-Ab12Cd34.css',
+      ])
+      const path = join(dir, 'assets/start-Ab12Cd34.js')
+      expect(brotliDecompressSync(readFileSync(path + '.br')).toString()).toBe(big)
+      expect(gunzipSync(readFileSync(path + '.gz')).toString()).toBe(big)
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })
