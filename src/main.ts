@@ -35,8 +35,8 @@ async function start() {
   installPlatform(createBrowserPlatform(settings()))
   installUi(vantUi)
   installSessionRule()
-  // A remembered user's login goes out now, not once the login page has been drawn.
-  startRememberedLogin()
+  // A remembered user's login goes out now, before the login page is drawn.
+  await startRememberedLogin()
 
   createApp(App).mount('#app')
 

@@ -38,11 +38,24 @@ async function attempt(account: string): Promise<RememberedLogin | undefined> {
   return { account, password, sent }
 }
 
-/** At launch: sends the remembered login, if there is one, and loads the home tab's code. */
-export function startRememberedLogin(): void {
+/** How long the launch waits for the password store before drawing the first page regardless. */
+export const PASSWORD_WAIT_MS = 300
+
+/**
+ * At launch: sends the remembered login, if there is one, and loads the home tab's code.
+ * Resolves once the login is on its way (or there is none), so the first page is drawn after
+ * the request has gone out rather than before; a password store slower than PASSWORD_WAIT_MS
+ * does not hold the page back.
+ */
+export function startRememberedLogin(): Promise<void> {
   const account = rememberedAccount()
-  if (account === undefined) return
-  pending = attempt(account)
+  if (account === undefined) return Promise.resolve()
+  const started = attempt(account)
+  pending = started
+  return Promise.race([
+    started.then(() => undefined),
+    new Promise<void>((resolve) => setTimeout(resolve, PASSWORD_WAIT_MS)),
+  ])
 }
 
 /**
