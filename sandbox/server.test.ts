@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
@@ -20,6 +21,11 @@ beforeAll(async () => {
   writeFileSync(join(distDir, 'assets', 'index.js'), 'export {}')
   writeFileSync(join(distDir, 'assets', 'index-AbCd12_4.js'), BIG_SCRIPT)
   writeFileSync(join(distDir, 'settings.json'), '{"baseUrl":"http://elsewhere.example/"}')
+  // The build's compressed copies, told apart from the file by what they hold: the copy is
+  // what goes out, as it is.
+  writeFileSync(join(distDir, 'assets', 'start-Zz99Yy88.js'), BIG_SCRIPT)
+  writeFileSync(join(distDir, 'assets', 'start-Zz99Yy88.js.br'), brotliCompressSync('// from the .br copy\n'))
+  writeFileSync(join(distDir, 'assets', 'start-Zz99Yy88.js.gz'), gzipSync('// from the .gz copy\n'))
   sb = await createSandbox({ port: 0, staticDir: distDir, testHooks: true, quiet: true })
 })
 
@@ -403,12 +409,26 @@ describe('delivery of the built app', () => {
     ['assets/index.js', 'br', 'br', 'public, max-age=3600'],
     ['', 'br', 'br', 'no-cache'],
     ['settings.json', 'gzip', null, 'no-cache'],
+    ['assets/start-Zz99Yy88.js', 'br, gzip', 'br', 'public, max-age=31536000, immutable'],
+    ['assets/start-Zz99Yy88.js', 'gzip', 'gzip', 'public, max-age=31536000, immutable'],
   ])('serves %s asked with "%s" as %s, cached as "%s"', async (path, accept, encoding, cache) => {
     const res = await fetch(sb.url + path, { headers: { 'accept-encoding': accept } })
     expect(res.status).toBe(200)
     expect(res.headers.get('content-encoding')).toBe(encoding)
     expect(res.headers.get('cache-control')).toBe(cache)
     if (path.includes('AbCd')) expect(await res.text()).toBe(BIG_SCRIPT)
+    if (path.includes('Zz99')) {
+      expect(res.headers.get('content-type')).toMatch(/^application\/javascript/)
+      expect(await res.text()).toBe(`// from the .${encoding === 'br' ? 'br' : 'gz'} copy\n`)
+    }
+  })
+
+  it('serves the file itself to a browser that takes neither', async () => {
+    const res = await fetch(sb.url + 'assets/start-Zz99Yy88.js', {
+      headers: { 'accept-encoding': 'identity' },
+    })
+    expect(res.headers.get('content-encoding')).toBeNull()
+    expect(await res.text()).toBe(BIG_SCRIPT)
   })
 })
 

@@ -88,7 +88,8 @@ const HASHED_FILE = /-[A-Za-z0-9_-]{8}\.(?:js|css|woff2?|svg|png|jpe?g|webp)$/
  * settings must be asked for again each time (a new build names new files); the rest an hour.
  */
 export function cacheControlFor(path: string): string {
-  const name = basename(path)
+  // A file sent from its compressed copy ("….js.br") is cached as the file itself.
+  const name = basename(path).replace(/\.(?:br|gz)$/, '')
   if (name === 'index.html' || name === 'settings.json') return 'no-cache'
   if (path.split(sep).includes('assets') && HASHED_FILE.test(name))
     return 'public, max-age=31536000, immutable'
@@ -241,7 +242,10 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
       await files.register(fastifyStatic, {
         root: staticRoot,
         wildcard: true,
-        index: 'index.html',
+        index: ['index.html'],
+        // The build writes a brotli and a gzip copy beside its hashed files; they go out as
+        // they are, and anything else is compressed per reply.
+        preCompressed: true,
         cacheControl: false,
         setHeaders: (reply, path) => void reply.header('cache-control', cacheControlFor(path)),
       })

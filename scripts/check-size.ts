@@ -69,7 +69,8 @@ const size = (file: string): Sized => {
 const assetsDir = join(dist, 'assets')
 const assets = existsSync(assetsDir)
   ? readdirSync(assetsDir)
-      .filter((name) => statSync(join(assetsDir, name)).isFile())
+      // The compressed copies the build writes beside its files are the same files again.
+      .filter((name) => !/\.(?:br|gz)$/.test(name) && statSync(join(assetsDir, name)).isFile())
       .map((name) => size(`assets/${name}`))
   : []
 const kb = (n: number) => `${(n / KB).toFixed(1)} KB`
