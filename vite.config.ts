@@ -54,16 +54,23 @@ function inlineIconFontOnly(): Plugin {
 }
 
 /**
- * Vant's resolver for the components templates name, importing each from its own module (as in
- * "vant/es/grid-item") rather than Vant's index: the build then sees what each page needs.
+ * Vant's resolver for the components templates name. A build imports each from its own module
+ * (as in "vant/es/grid-item") rather than Vant's index, and so sees what each page needs. The
+ * dev server keeps the index: it bundles the index once, where each component module it met
+ * on a new page would make it bundle again and reload the app.
  */
-function vantComponents(): ComponentResolver {
+function vantComponents(): { plugin: Plugin; resolver: ComponentResolver } {
   const vant = VantResolver()
-  return {
+  let building = false
+  const plugin: Plugin = {
+    name: 'vant-components-command',
+    configResolved: (config) => void (building = config.command === 'build'),
+  }
+  const resolver: ComponentResolver = {
     type: 'component',
     resolve(name: string) {
       const found = vant.resolve(name)
-      if (!found || typeof found !== 'object' || !name.startsWith('Van')) return found
+      if (!building || !found || typeof found !== 'object' || !name.startsWith('Van')) return found
       const dir = name
         .slice(3)
         .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
@@ -71,7 +78,10 @@ function vantComponents(): ComponentResolver {
       return { ...found, from: `vant/es/${dir}` }
     },
   }
+  return { plugin, resolver }
 }
+
+const vant = vantComponents()
 
 const source = (path: string) => fileURLToPath(new URL('./' + path, import.meta.url))
 
@@ -79,7 +89,8 @@ export default defineConfig({
   base: './',
   plugins: [
     vue(),
-    Components({ resolvers: [vantComponents()], dts: false }),
+    vant.plugin,
+    Components({ resolvers: [vant.resolver], dts: false }),
     reduceIconFont(),
     keepLazyPackagesOut(),
     preloadFirstPages(['src/pages/login.vue', 'src/pages/index/tabBar/main.vue']),
