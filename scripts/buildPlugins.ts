@@ -237,7 +237,7 @@ interface ModuleGraph {
 const LIBRARY_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
 
 /** `from` and every module it imports statically, however deep. */
-export function staticClosure(graph: ModuleGraph, from: string): Set<string> {
+function staticClosure(graph: ModuleGraph, from: string): Set<string> {
   const seen = new Set<string>()
   const stack = [from]
   while (stack.length) {

@@ -24,13 +24,17 @@ export function rememberedAccount(): string | undefined {
   return typeof account === 'string' && account !== '' ? account : undefined
 }
 
-async function attempt(account: string): Promise<RememberedLogin | undefined> {
-  let password: string | null = null
+/** The password the store keeps for `account`; null when it keeps none or cannot be read. */
+export async function rememberedPassword(account: string): Promise<string | null> {
   try {
-    password = await platform.secure.getPassword(account)
+    return await platform.secure.getPassword(account)
   } catch {
-    password = null
+    return null
   }
+}
+
+async function attempt(account: string): Promise<RememberedLogin | undefined> {
+  const password = await rememberedPassword(account)
   if (!password) return undefined
   const sent = login(account, password, true)
   // After the login, not before: on a connection shared with the page's code the login goes first.
@@ -39,7 +43,7 @@ async function attempt(account: string): Promise<RememberedLogin | undefined> {
 }
 
 /** How long the launch waits for the password store before drawing the first page regardless. */
-export const PASSWORD_WAIT_MS = 300
+const PASSWORD_WAIT_MS = 300
 
 /**
  * At launch: sends the remembered login, if there is one, and loads the home tab's code.

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { login, type SessionUser } from '@/api/login'
 import { getRegisterUser } from '@/api/user'
 import { websocketConnect } from '@/app/pcSession'
-import { rememberedAccount, takeRememberedLogin } from '@/app/rememberedLogin'
+import { rememberedAccount, rememberedPassword, takeRememberedLogin } from '@/app/rememberedLogin'
 import { repeatTapGuard } from '@/kit/tapGuard'
 import { platform } from '@/platform'
 import { replyOf } from '@/request'
@@ -101,11 +101,14 @@ export function useLogin() {
     return false
   }
 
+  /** Runs a login under the guard; a tap while one is under way gives false. */
+  function guarded(task: () => Promise<boolean>): Promise<boolean> {
+    return loginGuard.run(task).then((r) => r === true)
+  }
+
   /** Sends the login; true when the user is logged in and the home tab is opening. */
   function appLoginSubmit(account: string, password: string, remember: boolean): Promise<boolean> {
-    return loginGuard
-      .run(() => readLogin(login(account, password, remember), account, password))
-      .then((r) => r === true)
+    return guarded(() => readLogin(login(account, password, remember), account, password))
   }
 
   function appLogin(): Promise<boolean> {
@@ -126,21 +129,14 @@ export function useLogin() {
     const early = takeRememberedLogin()
     if (early) {
       // Sent at launch: the page shows it under way and reads its reply.
-      return loginGuard
-        .run(async () => {
-          const started = await early
-          return started ? readLogin(started.sent, started.account, started.password) : false
-        })
-        .then((r) => r === true)
+      return guarded(async () => {
+        const started = await early
+        return started ? readLogin(started.sent, started.account, started.password) : false
+      })
     }
     const account = rememberedAccount()
     if (account === undefined) return false
-    let password: string | null = null
-    try {
-      password = await platform.secure.getPassword(account)
-    } catch {
-      password = null
-    }
+    const password = await rememberedPassword(account)
     if (!password) return false
     const done = appLoginSubmit(account, password, true)
     // The home tab's code loads while the login is on its way (and after it on a shared connection).

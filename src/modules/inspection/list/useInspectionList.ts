@@ -35,7 +35,8 @@ export const PROJECT_PICKER = '/pages/module/quality/projectInfo/projectInfo'
 
 export interface SwipeAction {
   text: '标记' | '取消' | '删除'
-  color: string
+  /** The button's colour. */
+  background: string
   id: number | string
 }
 
@@ -117,12 +118,12 @@ export function useInspectionList(key: FamilyKey) {
   function optionsFor(row: Pick<ListRow, 'id' | 'creatorId' | 'state' | 'mark'>): SwipeAction[] {
     const out: SwipeAction[] = [
       row.mark === 1
-        ? { text: '取消', color: UNMARK_COLOR, id: row.id }
-        : { text: '标记', color: MARK_COLOR, id: row.id },
+        ? { text: '取消', background: UNMARK_COLOR, id: row.id }
+        : { text: '标记', background: MARK_COLOR, id: row.id },
     ]
     const own = sameId(row.creatorId, state.loginUserId)
     if (own && row.state !== undefined && family.deletable.includes(row.state)) {
-      out.push({ text: '删除', color: DELETE_COLOR, id: row.id })
+      out.push({ text: '删除', background: DELETE_COLOR, id: row.id })
     }
     return out
   }
