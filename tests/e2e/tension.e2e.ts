@@ -30,7 +30,8 @@ describe('tensioning records', () => {
     await expect.poll(held).toBe(18)
 
     await list.locator('.qv-page__body').evaluate((el) => (el.scrollTop = 0))
-    await list.locator('.tension__row').first().click()
+    // The first record, once it is drawn again: the rows drawn first after the jump may be others.
+    await list.locator('.paged-rows__item[data-index="0"] .tension__row').click()
     const holes = await waitForTopPage(page, HOLES)
     await expect.poll(() => holes.locator('.holes__card').count()).toBe(10)
     await shoot(page, 'tension-holes')
