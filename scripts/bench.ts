@@ -1,8 +1,9 @@
 // `npm run bench`: what a user waits for, logged in, in a phone-sized Chromium with the CPU
 // slowed 4x (closer to a mid-range phone than a desktop). Every figure stands beside the same
 // figure for an empty page of the app's own runtime (the test hooks put it at a route of the
-// table), measured in the same run, as a ratio: machines differ, the ratio says what our pages cost.
-// Medians over RUNS fresh browser contexts. Stops with an error when the session ends midway
+// table; it loads from a chunk of its own, as every page does), measured in the same run, as a
+// ratio: machines differ, the ratio says what our pages cost. Each run is a fresh browser
+// context; figures are medians over RUNS runs, ratios the median of each run's ratio. Stops with an error when the session ends midway
 // (a page that got a 401 would be measured as the login page).
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
 import type { AppWindow, RouteInfo } from '../tests/e2e/support'
@@ -20,9 +21,11 @@ import {
 } from './benchKit'
 import { chromiumArgs, PHONE } from './shared'
 
-const RUNS = 3
+const RUNS = 5
 const LATER_OPENS = 5
 const TOUCHES = 5
+/** Records opened from one row, and empty pages opened beside them: single opens vary a lot. */
+const OPENS_FROM_ROW = 3
 const STACK_DEPTH = 30
 const OPEN_AND_CLOSE = 100
 
@@ -181,6 +184,12 @@ async function openRow(page: Page, index: number): Promise<number> {
   return ms
 }
 
+async function openRowMedian(page: Page, index: number): Promise<number> {
+  const times: number[] = []
+  for (let i = 0; i < OPENS_FROM_ROW; i++) times.push(await openRow(page, index))
+  return median(times)
+}
+
 /** Scrolls the list on top to its end and times it until the next page of rows is drawn. */
 function reachBottom(page: Page): Promise<number> {
   return page.evaluate(async () => {
@@ -325,10 +334,9 @@ async function run(pages: string[], empty: string): Promise<RunFigures> {
     await page.goto(sandbox.url)
     await page.waitForFunction((r) => window.__bench?.drawn(r), LOGIN, { timeout: 60_000 })
     await page.evaluate((route) => window.__bench.rt().showEmptyPageAt(route), empty)
-    const loginEmpty = await relaunchTo(page, empty)
-    await relaunchTo(page, LOGIN)
     const login = await logIn(page)
 
+    // Both pages open here for the first time: each fetches its code and runs it once.
     const firstOpen: [number, number] = [await openAndBack(page, LIST), await openAndBack(page, empty)]
     const later: number[][] = [[], []]
     for (let i = 0; i < LATER_OPENS; i++) {
@@ -346,27 +354,32 @@ async function run(pages: string[], empty: string): Promise<RunFigures> {
     // The long list: 15 rows, then 300.
     await page.evaluate((p) => window.__bench.rt().navigateTo('/' + p), LIST)
     await page.waitForFunction(() => window.__bench.rows() >= 15)
-    const openEmpty = await page.evaluate(async (path) => {
-      const b = window.__bench
-      const started = performance.now()
-      b.rt().navigateTo('/' + path)
-      await b.until(() => b.drawn(path), path)
-      await b.frame()
-      const ms = performance.now() - started
-      b.rt().navigateBack()
-      return ms
-    }, empty)
-    await page.waitForFunction(() => window.__bench.rows() >= 15)
+    const openEmpty: number[] = []
+    for (let i = 0; i < OPENS_FROM_ROW; i++) {
+      openEmpty.push(
+        await page.evaluate(async (path) => {
+          const b = window.__bench
+          const started = performance.now()
+          b.rt().navigateTo('/' + path)
+          await b.until(() => b.drawn(path), path)
+          await b.frame()
+          const ms = performance.now() - started
+          b.rt().navigateBack()
+          return ms
+        }, empty),
+      )
+      await page.waitForFunction(() => window.__bench.rows() >= 15)
+    }
     // Once unmeasured: the record page's code is loaded by then, at row 15 as at row 300.
     await openRow(page, 0)
     await page.waitForFunction(() => window.__bench.rows() >= 15)
-    const row15 = await openRow(page, 14)
+    const row15 = await openRowMedian(page, 14)
     await page.evaluate(() => (window.__bench.body().scrollTop = 0))
     const touch15 = await touch(page, cdp)
     const bottom15 = await reachBottom(page)
     await growList(page, LONG_LIST_ROWS)
     const bottom300 = await reachBottom(page)
-    const row300 = await openRow(page, LONG_LIST_ROWS - 1)
+    const row300 = await openRowMedian(page, LONG_LIST_ROWS - 1)
     await page.waitForFunction((n) => window.__bench.rows() >= n, LONG_LIST_ROWS)
     const touch300 = await touch(page, cdp)
     await expectSession(page, 'the long list', 2)
@@ -387,13 +400,16 @@ async function run(pages: string[], empty: string): Promise<RunFigures> {
     await openAndClose(page, pages, OPEN_AND_CLOSE)
     await expectSession(page, `${OPEN_AND_CLOSE} pages opened and closed`, 1)
     const heap100 = await heapMb(page, cdp)
+    // The login figure's counterpart, last: before, it would have opened the empty page once
+    // ahead of its first open above.
+    const loginEmpty = await relaunchTo(page, empty)
 
     return {
       login: [login, loginEmpty],
       firstOpen,
       laterOpen: [median(later[0]), median(later[1])],
-      row15: [row15, openEmpty],
-      row300: [row300, openEmpty],
+      row15: [row15, median(openEmpty)],
+      row300: [row300, median(openEmpty)],
       touch15: [touch15, touchEmpty[0]],
       touch300: [touch300, touchEmpty[0]],
       bottom15,
@@ -415,14 +431,17 @@ try {
   }
   process.stdout.write('\n')
 
-  const pair = (pick: (r: RunFigures) => [number, number]): [number, number] => [
+  // Machines speed up and slow down between runs: each run's ratio compares two figures taken
+  // moments apart, and the ratio printed is the median of those.
+  const pair = (pick: (r: RunFigures) => [number, number]): [number, number, number] => [
     median(runs.map((r) => pick(r)[0])),
     median(runs.map((r) => pick(r)[1])),
+    median(runs.map((r) => pick(r)[0] / pick(r)[1])),
   ]
   const ms = (x: number) => `${Math.round(x)} ms`
   const mb = (x: number) => `${x.toFixed(1)} MB`
-  const line = (label: string, [ours, base]: [number, number], unit: (x: number) => string) =>
-    `  ${label.padEnd(44)}${unit(ours).padStart(10)}${unit(base).padStart(12)}${`${(ours / base).toFixed(2)}x`.padStart(9)}`
+  const line = (label: string, [ours, base, ratio]: [number, number, number], unit: (x: number) => string) =>
+    `  ${label.padEnd(44)}${unit(ours).padStart(10)}${unit(base).padStart(12)}${`${ratio.toFixed(2)}x`.padStart(9)}`
 
   console.log(
     `Logged in as ${ACCOUNT}; medians of ${RUNS} runs, CPU throttled 4x, ${PHONE.viewport.width}x${PHONE.viewport.height} phone.`,
@@ -492,20 +511,14 @@ try {
       mb,
     ),
   )
-  const at = (label: string, a: number, b: number) =>
-    `  ${label.padEnd(44)}${ms(a).padStart(10)}${ms(b).padStart(12)}${`${(b / a).toFixed(2)}x`.padStart(9)}`
   console.log(
-    `  ${'row 300 beside row 15'.padEnd(44)}${'row 15'.padStart(10)}${'row 300'.padStart(12)}${'ratio'.padStart(9)}`,
+    `  ${'row 300 beside row 15'.padEnd(44)}${'row 300'.padStart(10)}${'row 15'.padStart(12)}${'ratio'.padStart(9)}`,
   )
-  console.log(
-    at(
-      'reach-bottom, next page drawn',
-      median(runs.map((r) => r.bottom15)),
-      median(runs.map((r) => r.bottom300)),
-    ),
-  )
-  console.log(at('record opened', pair((r) => r.row15)[0], pair((r) => r.row300)[0]))
-  console.log(at('finger on a row', pair((r) => r.touch15)[0], pair((r) => r.touch300)[0]))
+  const rows = (label: string, pick: (r: RunFigures) => [number, number]) =>
+    console.log(line(label, pair(pick), ms))
+  rows('reach-bottom, next page drawn', (r) => [r.bottom300, r.bottom15])
+  rows('record opened', (r) => [r.row300[0], r.row15[0]])
+  rows('finger on a row', (r) => [r.touch300[0], r.touch15[0]])
 } finally {
   await browser.close()
   await sandbox.close()

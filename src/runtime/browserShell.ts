@@ -10,12 +10,8 @@ import {
   stackSnapshot,
   switchTab,
 } from './runtime'
-import { defineComponent, h } from 'vue'
 import { pageRegistry } from './registry'
-import { hasPage, overridePage } from './pages'
-
-/** A page with nothing on it but the runtime's own frame: what the benchmark measures against. */
-const EmptyPage = defineComponent({ name: 'EmptyPage', render: () => h('div', { class: 'empty-page' }) })
+import { hasPage, overridePageLoader } from './pages'
 
 function topAddress(): string {
   const top = stackSnapshot().at(-1)
@@ -45,7 +41,8 @@ export function exposeTestHooks(): void {
     stack: () => stackSnapshot(),
     // `built`: whether the route's page file is in the build.
     routes: () => pageRegistry.map((r) => ({ ...r, built: hasPage(r.path) })),
-    // Shows the empty page at `route` from now on (the benchmark's baseline).
-    showEmptyPageAt: (route: string) => overridePage(route, EmptyPage),
+    // Shows the empty page at `route` from now on (the benchmark's baseline). It has a chunk
+    // of its own, as every page has, so its first open fetches code as theirs do.
+    showEmptyPageAt: (route: string) => overridePageLoader(route, () => import('./EmptyPage.vue')),
   }
 }

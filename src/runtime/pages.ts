@@ -23,6 +23,11 @@ export function overridePage(route: string, component: Component | undefined): v
   else overrides.delete(route)
 }
 
+/** Puts a stand-in page at a route (tests), loaded on first open as every page is. */
+export function overridePageLoader(route: string, load: Loader): void {
+  overrides.set(route, load)
+}
+
 export function pageLoader(route: string): Loader {
   const load = overrides.get(route) ?? loaders.get(route)
   if (!load) return () => Promise.reject(new Error(`no page at ${route}`))
