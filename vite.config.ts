@@ -6,6 +6,7 @@ import Components from 'unplugin-vue-components/vite'
 import type { ComponentResolver } from 'unplugin-vue-components'
 import { VantResolver } from '@vant/auto-import-resolver'
 import {
+  eagerCompileHints,
   firstScreenChunks,
   keepLazyPackagesOut,
   precompressAssets,
@@ -94,6 +95,7 @@ export default defineConfig({
     reduceIconFont(),
     keepLazyPackagesOut(),
     preloadFirstPages(['src/pages/login.vue', 'src/pages/index/tabBar/main.vue']),
+    eagerCompileHints(),
     precompressAssets(),
     contentPolicyMeta(),
     inlineIconFontOnly(),

@@ -1,5 +1,6 @@
-// Build steps of our own: Vant's icon font split into the glyphs the app draws and the rest, and a guard
-// that keeps the big, rarely needed libraries out of what the phone loads at start.
+// Build steps of our own: Vant's icon font split into the glyphs the app draws and the rest, a guard
+// that keeps the big, rarely needed libraries out of what the phone loads at start, the chunks of
+// the first screens, compile marks on what pages load, and compressed copies.
 import { readFile, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { promisify } from 'node:util'
@@ -32,16 +33,21 @@ export function startChunks(bundle: OutputBundle): OutputChunk[] {
   return [...seen]
 }
 
+/** The lazy-only packages `chunk` holds. */
+function lazyPackagesIn(chunk: OutputChunk): Set<string> {
+  const packages = new Set<string>()
+  for (const id of chunk.moduleIds) {
+    const m = /[\\/]node_modules[\\/]((?:@[^\\/]+[\\/])?[^\\/]+)[\\/]/.exec(id)
+    if (m && LAZY_ONLY[m[1]]) packages.add(m[1])
+  }
+  return packages
+}
+
 /** "package (what it is) in chunk" for every lazy-only package a start chunk holds. */
 export function lazyPackagesAtStart(bundle: OutputBundle): string[] {
   const found: string[] = []
   for (const chunk of startChunks(bundle)) {
-    const packages = new Set<string>()
-    for (const id of chunk.moduleIds) {
-      const m = /[\\/]node_modules[\\/]((?:@[^\\/]+[\\/])?[^\\/]+)[\\/]/.exec(id)
-      if (m && LAZY_ONLY[m[1]]) packages.add(m[1])
-    }
-    for (const p of packages) found.push(`${p} (${LAZY_ONLY[p]}) in ${chunk.fileName}`)
+    for (const p of lazyPackagesIn(chunk)) found.push(`${p} (${LAZY_ONLY[p]}) in ${chunk.fileName}`)
   }
   return found
 }
@@ -54,6 +60,39 @@ export function keepLazyPackagesOut(): Plugin {
     generateBundle(_options, bundle) {
       const found = lazyPackagesAtStart(bundle)
       if (found.length) this.error(`loaded at start, but only some pages need it: ${found.join('; ')}`)
+    },
+  }
+}
+
+/** The first line that asks Chromium to compile a whole file as it arrives. */
+export const COMPILE_WHOLE_FILE = '//# allFunctionsCalledOnLoad\n'
+
+/**
+ * Marks the chunks that pages load to be compiled whole while they download. A browser compiles
+ * a function the first time it is called, on the main thread, and on a page's first open that
+ * was the larger part of the wait: nearly every function of a page's chunks runs while it is
+ * drawn (its setup, its template, the components it shows). Chromium compiles a marked file on
+ * a background thread as it arrives instead; other browsers read the mark as a comment. Left
+ * unmarked: the start chunks, which arrive before anything is drawn and mostly run later, and
+ * the big libraries of a few pages, of which a page calls little.
+ */
+export function eagerCompileHints(): Plugin {
+  return {
+    name: 'eager-compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const atStart = new Set(startChunks(bundle))
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || atStart.has(chunk) || lazyPackagesIn(chunk).size > 0) continue
+        chunk.code = COMPILE_WHOLE_FILE + chunk.code
+        // The code moved down a line; so does what its source map says of it.
+        const map = bundle[chunk.fileName + '.map']
+        if (map?.type === 'asset') {
+          const json = JSON.parse(String(map.source)) as { mappings: string }
+          map.source = JSON.stringify({ ...json, mappings: ';' + json.mappings })
+        }
+      }
     },
   }
 }

@@ -6,6 +6,8 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import type { Rolldown } from 'vite'
 import {
+  COMPILE_WHOLE_FILE,
+  eagerCompileHints,
   firstScreenChunks,
   iconNamesUsed,
   lazyPackagesAtStart,
@@ -46,6 +48,59 @@ describe('the start-up guard', () => {
     expect(lazyPackagesAtStart(bundleOf(entry, shared))).toEqual([
       'dompurify (the rich-text sanitiser) in assets/shared.js',
     ])
+  })
+})
+
+describe('the compile marks on what pages load', () => {
+  const withCode = (c: Rolldown.OutputChunk, code: string) => Object.assign(c, { code })
+  const run = (bundle: Rolldown.OutputBundle) =>
+    (eagerCompileHints().generateBundle as unknown as (o: object, b: Rolldown.OutputBundle) => void)(
+      {},
+      bundle,
+    )
+
+  it('marks the chunks pages load, not the start chunks nor a big library of a few pages', () => {
+    const entry = withCode(chunk('assets/index.js', true, ['assets/start.js'], ['/app/src/main.ts']), 'E')
+    const start = withCode(chunk('assets/start.js', false, [], ['/app/src/runtime/runtime.ts']), 'S')
+    const page = withCode(
+      chunk('assets/list.js', false, ['assets/start.js'], ['/app/src/pages/list.vue']),
+      'P',
+    )
+    const rows = withCode(
+      chunk('assets/PagedRows.js', false, [], ['/app/src/components/paged-list/PagedRows.vue']),
+      'R',
+    )
+    const charts = withCode(
+      chunk(
+        'assets/charts.js',
+        false,
+        [],
+        ['/app/src/kit/charts/bar.ts', '/app/node_modules/echarts/lib/core.js'],
+      ),
+      'C',
+    )
+    const bundle = bundleOf(entry, start, page, rows, charts)
+    run(bundle)
+    const code = (name: string) => (bundle[name] as Rolldown.OutputChunk).code
+    expect(
+      ['assets/index.js', 'assets/start.js', 'assets/list.js', 'assets/PagedRows.js', 'assets/charts.js'].map(
+        code,
+      ),
+    ).toEqual(['E', 'S', COMPILE_WHOLE_FILE + 'P', COMPILE_WHOLE_FILE + 'R', 'C'])
+    // The mark is a line of its own at the very top, where the browser looks for it.
+    expect(code('assets/list.js').split('\n')[0]).toBe('//# allFunctionsCalledOnLoad')
+  })
+
+  it("moves a marked chunk's source map down the line the mark takes", () => {
+    const page = withCode(chunk('assets/list.js', false, [], ['/app/src/pages/list.vue']), 'P')
+    const map = {
+      type: 'asset',
+      fileName: 'assets/list.js.map',
+      source: JSON.stringify({ version: 3, mappings: 'AAAA' }),
+    }
+    const bundle = { ...bundleOf(page), 'assets/list.js.map': map } as unknown as Rolldown.OutputBundle
+    run(bundle)
+    expect(JSON.parse(map.source)).toEqual({ version: 3, mappings: ';AAAA' })
   })
 })
 
