@@ -84,6 +84,9 @@ function vantComponents(): { plugin: Plugin; resolver: ComponentResolver } {
 
 const vant = vantComponents()
 
+/** The pages every session starts with: the login page and the home tab. */
+const FIRST_PAGES = ['src/pages/login.vue', 'src/pages/index/tabBar/main.vue']
+
 const source = (path: string) => fileURLToPath(new URL('./' + path, import.meta.url))
 
 export default defineConfig({
@@ -94,8 +97,8 @@ export default defineConfig({
     Components({ resolvers: [vant.resolver], dts: false }),
     reduceIconFont(),
     keepLazyPackagesOut(),
-    preloadFirstPages(['src/pages/login.vue', 'src/pages/index/tabBar/main.vue']),
-    eagerCompileHints(),
+    preloadFirstPages(FIRST_PAGES),
+    eagerCompileHints(FIRST_PAGES),
     precompressAssets(),
     contentPolicyMeta(),
     inlineIconFontOnly(),

@@ -73,16 +73,17 @@ export const COMPILE_WHOLE_FILE = '//# allFunctionsCalledOnLoad\n'
  * was the larger part of the wait: nearly every function of a page's chunks runs while it is
  * drawn (its setup, its template, the components it shows). Chromium compiles a marked file on
  * a background thread as it arrives instead; other browsers read the mark as a comment. Left
- * unmarked: the start chunks, which arrive before anything is drawn and mostly run later, and
- * the big libraries of a few pages, of which a page calls little.
+ * unmarked: the start chunks and those of the first pages (`firstPages`), which arrive before
+ * anything is drawn and would only lengthen the launch, and the big libraries of a few pages,
+ * of which a page calls little.
  */
-export function eagerCompileHints(): Plugin {
+export function eagerCompileHints(firstPages: string[]): Plugin {
   return {
     name: 'eager-compile-hints',
     apply: 'build',
     enforce: 'post',
     generateBundle(_options, bundle) {
-      const atStart = new Set(startChunks(bundle))
+      const atStart = new Set([...startChunks(bundle), ...firstPageChunks(bundle, firstPages)])
       for (const chunk of Object.values(bundle)) {
         if (chunk.type !== 'chunk' || atStart.has(chunk) || lazyPackagesIn(chunk).size > 0) continue
         chunk.code = COMPILE_WHOLE_FILE + chunk.code
@@ -213,6 +214,32 @@ export function reduceIconFont(): Plugin {
  * session goes on to. Without it they arrive one after the other, each a round trip on a
  * mobile network.
  */
+/**
+ * The chunks of `pages` and the chunks they import, however deep (not the entry's). Throws when
+ * a page has no chunk of its own.
+ */
+export function firstPageChunks(bundle: OutputBundle, pages: string[]): OutputChunk[] {
+  const chunks: OutputChunk[] = []
+  // The pages' own imports too: else each level of them is one more round trip once the level
+  // above it has arrived.
+  const walk = (c: OutputChunk) => {
+    if (c.isEntry || chunks.includes(c)) return
+    chunks.push(c)
+    for (const name of c.imports) {
+      const next = bundle[name]
+      if (next?.type === 'chunk') walk(next)
+    }
+  }
+  for (const page of pages) {
+    const chunk = Object.values(bundle).find(
+      (c): c is OutputChunk => c.type === 'chunk' && c.moduleIds.some((id) => id.endsWith('/' + page)),
+    )
+    if (!chunk) throw new Error(`no chunk for the first page ${page}`)
+    walk(chunk)
+  }
+  return chunks
+}
+
 export function preloadFirstPages(pages: string[]): Plugin {
   return {
     name: 'preload-first-pages',
@@ -222,24 +249,7 @@ export function preloadFirstPages(pages: string[]): Plugin {
       order: 'post',
       handler(_html, ctx) {
         const bundle = ctx.bundle ?? {}
-        const chunks: OutputChunk[] = []
-        // The pages' own imports too: else each level of them is one more round trip once the
-        // level above it has arrived.
-        const walk = (c: OutputChunk) => {
-          if (c.isEntry || chunks.includes(c)) return
-          chunks.push(c)
-          for (const name of c.imports) {
-            const next = bundle[name]
-            if (next?.type === 'chunk') walk(next)
-          }
-        }
-        for (const page of pages) {
-          const chunk = Object.values(bundle).find(
-            (c): c is OutputChunk => c.type === 'chunk' && c.moduleIds.some((id) => id.endsWith('/' + page)),
-          )
-          if (!chunk) throw new Error(`no chunk for the first page ${page}`)
-          walk(chunk)
-        }
+        const chunks = firstPageChunks(bundle, pages)
         const css = [...new Set(chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))]
         return [
           {

@@ -54,12 +54,19 @@ describe('the start-up guard', () => {
 describe('the compile marks on what pages load', () => {
   const withCode = (c: Rolldown.OutputChunk, code: string) => Object.assign(c, { code })
   const run = (bundle: Rolldown.OutputBundle) =>
-    (eagerCompileHints().generateBundle as unknown as (o: object, b: Rolldown.OutputBundle) => void)(
-      {},
-      bundle,
-    )
+    (
+      eagerCompileHints(['src/pages/login.vue']).generateBundle as unknown as (
+        o: object,
+        b: Rolldown.OutputBundle,
+      ) => void
+    )({}, bundle)
+  // The first page, and a chunk it imports that later pages share.
+  const firstPage = () => [
+    withCode(chunk('assets/login.js', false, ['assets/form.js'], ['/app/src/pages/login.vue']), 'L'),
+    withCode(chunk('assets/form.js', false, [], ['/app/src/components/form/Form.vue']), 'F'),
+  ]
 
-  it('marks the chunks pages load, not the start chunks nor a big library of a few pages', () => {
+  it('marks the chunks pages load, not those of the start and the first pages nor a big library of a few', () => {
     const entry = withCode(chunk('assets/index.js', true, ['assets/start.js'], ['/app/src/main.ts']), 'E')
     const start = withCode(chunk('assets/start.js', false, [], ['/app/src/runtime/runtime.ts']), 'S')
     const page = withCode(
@@ -79,14 +86,19 @@ describe('the compile marks on what pages load', () => {
       ),
       'C',
     )
-    const bundle = bundleOf(entry, start, page, rows, charts)
+    const bundle = bundleOf(entry, start, page, rows, charts, ...firstPage())
     run(bundle)
     const code = (name: string) => (bundle[name] as Rolldown.OutputChunk).code
-    expect(
-      ['assets/index.js', 'assets/start.js', 'assets/list.js', 'assets/PagedRows.js', 'assets/charts.js'].map(
-        code,
-      ),
-    ).toEqual(['E', 'S', COMPILE_WHOLE_FILE + 'P', COMPILE_WHOLE_FILE + 'R', 'C'])
+    const names = ['index', 'start', 'login', 'form', 'list', 'PagedRows', 'charts']
+    expect(names.map((n) => code(`assets/${n}.js`))).toEqual([
+      'E',
+      'S',
+      'L',
+      'F',
+      COMPILE_WHOLE_FILE + 'P',
+      COMPILE_WHOLE_FILE + 'R',
+      'C',
+    ])
     // The mark is a line of its own at the very top, where the browser looks for it.
     expect(code('assets/list.js').split('\n')[0]).toBe('//# allFunctionsCalledOnLoad')
   })
@@ -98,7 +110,10 @@ describe('the compile marks on what pages load', () => {
       fileName: 'assets/list.js.map',
       source: JSON.stringify({ version: 3, mappings: 'AAAA' }),
     }
-    const bundle = { ...bundleOf(page), 'assets/list.js.map': map } as unknown as Rolldown.OutputBundle
+    const bundle = {
+      ...bundleOf(page, ...firstPage()),
+      'assets/list.js.map': map,
+    } as unknown as Rolldown.OutputBundle
     run(bundle)
     expect(JSON.parse(map.source)).toEqual({ version: 3, mappings: ';AAAA' })
   })
