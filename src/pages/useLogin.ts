@@ -13,6 +13,7 @@ import { preloadPage } from '@/runtime/pages'
 import { showModal, showToast } from '@/runtime/ui'
 import { settings } from '@/settings'
 import { NETWORK_PHONE as NO_NETWORK, UNKNOWN_REPLY as UNKNOWN } from '@/kit/words'
+import { nextTask } from '@/kit/nextTask'
 
 export const HOME_TAB = '/pages/index/tabBar/main'
 export const REGISTER_PAGE = '/pages/registerUser'
@@ -94,6 +95,9 @@ export function useLogin() {
       }
       showToast('登录成功')
       storeSession(session.token, session.user, account, password)
+      // The toast's first showing builds it, which is a task's worth of work on a slow phone;
+      // the switch to the home tab comes in the next.
+      await nextTask()
       websocketConnect()
       switchTab(HOME_TAB)
       return true

@@ -11,6 +11,7 @@ import { asNumber, asRecord, asRecords, asText, sameId } from '@/kit/fields'
 import { PROJECT_NAME, shortenName, type ShortenRule } from '@/kit/workPosition'
 import { onHandBack } from '@/kit/handBack'
 import { qrDispatch } from '@/kit/qrDispatch'
+import { nextTask } from '@/kit/nextTask'
 import { showToast } from '@/runtime/ui'
 import { preloadCodeWhenIdle, preloadWhenIdle } from '@/runtime/pages'
 
@@ -166,15 +167,21 @@ export function useHome(open: (address: string) => boolean) {
     partyMeetingList.value = noticeLines(asRecords(reply.data))
   }
 
+  // The requests go out in the task after the tab is drawn: sending four of them costs the
+  // phone a good part of what drawing the tab does, and the tab keeps room for what they bring.
   function onLoad(): void {
-    void findResourceList()
-    void findTopTwoNotice()
+    void nextTask().then(() => {
+      void findResourceList()
+      void findTopTwoNotice()
+    })
   }
 
   function onShow(): void {
     projectNameText.value = shortenName(platform.storage.get('projectName') ?? '')
-    void getUserWorkPosition()
-    void findQuickMenuList()
+    void nextTask().then(() => {
+      void getUserWorkPosition()
+      void findQuickMenuList()
+    })
   }
 
   function onClickGrid(appMenuId: unknown): void {
