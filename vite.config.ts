@@ -84,8 +84,9 @@ function vantComponents(): { plugin: Plugin; resolver: ComponentResolver } {
 
 const vant = vantComponents()
 
-/** The pages every session starts with: the login page and the home tab. */
-const FIRST_PAGES = ['src/pages/login.vue', 'src/pages/index/tabBar/main.vue']
+/** The pages every session starts with, by the name of their chunk. */
+const FIRST_SCREENS = { login: 'src/pages/login.vue', home: 'src/pages/index/tabBar/main.vue' }
+const FIRST_PAGES = Object.values(FIRST_SCREENS)
 
 const source = (path: string) => fileURLToPath(new URL('./' + path, import.meta.url))
 
@@ -116,10 +117,10 @@ export default defineConfig({
           groups: [
             {
               debugName: 'first screens',
-              name: firstScreenChunks(source('src/main.ts'), {
-                login: source('src/pages/login.vue'),
-                home: source('src/pages/index/tabBar/main.vue'),
-              }),
+              name: firstScreenChunks(
+                source('src/main.ts'),
+                Object.fromEntries(Object.entries(FIRST_SCREENS).map(([name, page]) => [name, source(page)])),
+              ),
             },
           ],
         },

@@ -123,16 +123,19 @@ async function logIn(page: Page): Promise<number> {
   return ms
 }
 
-/** The time a reLaunch takes to draw `route` (the empty page's side of the login figure). */
-function relaunchTo(page: Page, route: string): Promise<number> {
-  return page.evaluate(async (path) => {
-    const b = window.__bench
-    const started = performance.now()
-    b.rt().reLaunch('/' + path)
-    await b.until(() => b.drawn(path), path)
-    await b.frame()
-    return performance.now() - started
-  }, route)
+/** The time a reLaunch or a push takes to draw `route`. */
+function drawTime(page: Page, how: 'reLaunch' | 'navigateTo', route: string): Promise<number> {
+  return page.evaluate(
+    async ([way, path]) => {
+      const b = window.__bench
+      const started = performance.now()
+      b.rt()[way]('/' + path)
+      await b.until(() => b.drawn(path), path)
+      await b.frame()
+      return performance.now() - started
+    },
+    [how, route] as const,
+  )
 }
 
 /** Push `route`, wait until it is drawn, go back, wait until the page below is drawn again. */
@@ -356,18 +359,8 @@ async function run(pages: string[], empty: string): Promise<RunFigures> {
     await page.waitForFunction(() => window.__bench.rows() >= 15)
     const openEmpty: number[] = []
     for (let i = 0; i < OPENS_FROM_ROW; i++) {
-      openEmpty.push(
-        await page.evaluate(async (path) => {
-          const b = window.__bench
-          const started = performance.now()
-          b.rt().navigateTo('/' + path)
-          await b.until(() => b.drawn(path), path)
-          await b.frame()
-          const ms = performance.now() - started
-          b.rt().navigateBack()
-          return ms
-        }, empty),
-      )
+      openEmpty.push(await drawTime(page, 'navigateTo', empty))
+      await page.evaluate(() => window.__bench.rt().navigateBack())
       await page.waitForFunction(() => window.__bench.rows() >= 15)
     }
     // Once unmeasured: the record page's code is loaded by then, at row 15 as at row 300.
@@ -402,7 +395,7 @@ async function run(pages: string[], empty: string): Promise<RunFigures> {
     const heap100 = await heapMb(page, cdp)
     // The login figure's counterpart, last: before, it would have opened the empty page once
     // ahead of its first open above.
-    const loginEmpty = await relaunchTo(page, empty)
+    const loginEmpty = await drawTime(page, 'reLaunch', empty)
 
     return {
       login: [login, loginEmpty],

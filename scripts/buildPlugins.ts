@@ -73,9 +73,9 @@ export const COMPILE_WHOLE_FILE = '//# allFunctionsCalledOnLoad\n'
  * was the larger part of the wait: nearly every function of a page's chunks runs while it is
  * drawn (its setup, its template, the components it shows). Chromium compiles a marked file on
  * a background thread as it arrives instead; other browsers read the mark as a comment. Left
- * unmarked: the start chunks and those of the first pages (`firstPages`), which arrive before
- * anything is drawn and would only lengthen the launch, and the big libraries of a few pages,
- * of which a page calls little.
+ * unmarked: the start chunks and those of the first pages (`firstPages`), which arrive at
+ * launch, before anything is drawn, and the big libraries of a few pages, of which a page calls
+ * little.
  */
 export function eagerCompileHints(firstPages: string[]): Plugin {
   return {
@@ -208,13 +208,6 @@ export function reduceIconFont(): Plugin {
 }
 
 /**
- * Lets index.html name, for the browser to fetch at once beside the entry script, what the
- * first screens need next: `settings.json` and the chunks (and style sheets) of the pages at
- * `pages` (source paths such as "src/pages/login.vue"): the first page and the one every
- * session goes on to. Without it they arrive one after the other, each a round trip on a
- * mobile network.
- */
-/**
  * The chunks of `pages` and the chunks they import, however deep (not the entry's). Throws when
  * a page has no chunk of its own.
  */
@@ -240,6 +233,13 @@ export function firstPageChunks(bundle: OutputBundle, pages: string[]): OutputCh
   return chunks
 }
 
+/**
+ * Lets index.html name, for the browser to fetch at once beside the entry script, what the
+ * first screens need next: `settings.json` and the chunks (and style sheets) of the pages at
+ * `pages` (source paths such as "src/pages/login.vue"): the first page and the one every
+ * session goes on to. Without it they arrive one after the other, each a round trip on a
+ * mobile network.
+ */
 export function preloadFirstPages(pages: string[]): Plugin {
   return {
     name: 'preload-first-pages',

@@ -19,7 +19,7 @@ const overrides = new Map<string, Loader>()
 
 /** Puts a stand-in page at a route (tests); `undefined` takes it away again. */
 export function overridePage(route: string, component: Component | undefined): void {
-  if (component) overrides.set(route, async () => ({ default: component }))
+  if (component) overridePageLoader(route, async () => ({ default: component }))
   else overrides.delete(route)
 }
 
