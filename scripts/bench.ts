@@ -113,7 +113,7 @@ async function logIn(page: Page): Promise<number> {
     const started = performance.now()
     button.click()
     await b.until(
-      () => b.drawn(home) && !!document.querySelector('.home__grid .van-grid-item'),
+      () => b.drawn(home) && !!document.querySelector('.home__grid .home__entry'),
       'the home tab',
     )
     await b.frame()

@@ -103,7 +103,7 @@ function homeTab(): Promise<Score> {
     const flow = await startFlow(page, { flags: { ...flags, disableStorageReset: true } })
     await flow.navigate(sandbox.url, { name: 'home tab' })
     const shown = await page.evaluate(
-      (home) => !!document.querySelector(`[data-page-route="${home}"]:not([hidden]) .van-grid-item`),
+      (home) => !!document.querySelector(`[data-page-route="${home}"]:not([hidden]) .home__entry`),
       HOME,
     )
     if (!shown) throw new Error('the automatic login did not reach the home tab')
@@ -120,7 +120,7 @@ function longList(): Promise<Score> {
     await page.type('.login__account input', ACCOUNT)
     await page.type('.login__password input', PASSWORD)
     await page.click('.login__submit')
-    await page.waitForSelector(`[data-page-route="${HOME}"]:not([hidden]) .van-grid-item`)
+    await page.waitForSelector(`[data-page-route="${HOME}"]:not([hidden]) .home__entry`)
     await page.evaluate(
       (list) =>
         (window as unknown as { __appRuntime: { navigateTo(u: string): void } }).__appRuntime.navigateTo(

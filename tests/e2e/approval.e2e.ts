@@ -30,7 +30,7 @@ async function phoneOf(account: string): Promise<Phone> {
 
 /** From the home grid into the metering sub-menu and on to one of its lists. */
 async function openFromMenu(page: Page, entry: string, route: string): Promise<Locator> {
-  await page.locator(VISIBLE_PAGE).locator('.van-grid-item', { hasText: '计量支付' }).click()
+  await page.locator(VISIBLE_PAGE).locator('.home__entry', { hasText: '计量支付' }).click()
   const menu = await waitForTopPage(page, MEASURE_MENU)
   await menu.locator('.module-menu__item', { hasText: entry }).click()
   const list = await waitForTopPage(page, route)

@@ -81,7 +81,7 @@ describe('clock-in and attendance', () => {
     await waitForTopPage(page, HOME)
 
     // The statistics of the contractor's department this month.
-    await home.locator('.van-grid-item', { hasText: '考勤管理' }).click()
+    await home.locator('.home__entry', { hasText: '考勤管理' }).click()
     const menu = await waitForTopPage(page, MENU)
     await menu.locator('.module-menu__item', { hasText: '考勤统计' }).click()
     const list = await waitForTopPage(page, LIST)

@@ -23,7 +23,7 @@ describe('site cameras', () => {
     const { page, errors, close } = await newPhone()
     const home = await logIn(page, 'pfsj')
     await waitForProject(page)
-    await home.locator('.van-grid-item', { hasText: '视频管理' }).click()
+    await home.locator('.home__entry', { hasText: '视频管理' }).click()
     const menu = await waitForTopPage(page, MENU)
     await menu.locator('.module-menu__item', { hasText: '设备列表' }).click()
     const devices = await waitForTopPage(page, DEVICES)

@@ -43,7 +43,7 @@ async function phoneOf(account: string): Promise<Phone> {
   await phone.context.setGeolocation(ON_SITE)
   const home = await logIn(phone.page, account)
   await waitForProject(phone.page)
-  await home.locator('.van-grid-item', { hasText: '质量管理' }).click()
+  await home.locator('.home__entry', { hasText: '质量管理' }).click()
   await waitForTopPage(phone.page, MENU)
   return phone
 }

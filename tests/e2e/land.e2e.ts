@@ -32,7 +32,7 @@ async function phoneOf(account: string): Promise<Phone> {
 /** From the home grid through the policy-handling menu to one of its entries. */
 async function openFromMenu(page: Page, entry: string, route: string): Promise<Locator> {
   const home = await waitForTopPage(page, 'pages/index/tabBar/main')
-  await home.locator('.van-grid-item', { hasText: '政策处理' }).click()
+  await home.locator('.home__entry', { hasText: '政策处理' }).click()
   const menu = await waitForTopPage(page, MENU)
   await menu.locator('.module-menu__item', { hasText: entry }).click()
   return waitForTopPage(page, route)

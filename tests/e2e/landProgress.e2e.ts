@@ -22,7 +22,7 @@ const FUNDS = 'pages/module/finance/fundsPay/fundsPay'
 
 async function fromMenu(page: Page, entry: string, route: string): Promise<Locator> {
   const home = await waitForTopPage(page, HOME)
-  await home.locator('.van-grid-item', { hasText: '政策处理' }).click()
+  await home.locator('.home__entry', { hasText: '政策处理' }).click()
   const menu = await waitForTopPage(page, MENU)
   await menu.locator('.module-menu__item', { hasText: entry }).click()
   return waitForTopPage(page, route)
@@ -127,7 +127,7 @@ describe('land-and-demolition progress', () => {
     const phone = await newPhone()
     const { page } = phone
     const home = await logIn(page, 'pfsj')
-    await home.locator('.van-grid-item', { hasText: '财务管理' }).click()
+    await home.locator('.home__entry', { hasText: '财务管理' }).click()
     const menu = await waitForTopPage(page, FINANCE_MENU)
     await menu.locator('.module-menu__item', { hasText: '工作经费支付情况' }).click()
     const funds = await waitForTopPage(page, FUNDS)

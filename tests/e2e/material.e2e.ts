@@ -83,7 +83,7 @@ describe('material traceability', () => {
     const home = await logIn(page, 'pfsj')
 
     // From the home grid into the module's sub-menu.
-    await home.locator('.van-grid-item', { hasText: '材料溯源' }).click()
+    await home.locator('.home__entry', { hasText: '材料溯源' }).click()
     await waitForTopPage(page, MENU)
 
     // A new batch.

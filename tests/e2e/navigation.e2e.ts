@@ -90,7 +90,7 @@ describe('the home tab and the road into the modules', () => {
     const home = await logIn(page, 'yezhu')
     const header = home.locator('.home__project-name')
     await expect.poll(() => header.textContent()).toBe('杭绍甬高速公路杭州至...智慧高速公路试点工程')
-    await expect.poll(() => home.locator('.home__grid .van-grid-item').count()).toBe(15)
+    await expect.poll(() => home.locator('.home__grid .home__entry').count()).toBe(15)
     await expect.poll(() => home.locator('.home__notice-title').count()).toBe(2)
     await expect.poll(() => home.locator('.home__quick-item').count()).toBe(4)
     // The banner and the grid's icons are the deployment's pictures: they must load.
@@ -124,12 +124,18 @@ describe('the home tab and the road into the modules', () => {
     onTestFinished(() => page.context().close())
     const home = await logIn(page, 'pfsj')
     const pager = home.locator('.home__pager')
-    await expect.poll(() => home.locator('.home__grid .van-grid-item').count()).toBe(15)
+    await expect.poll(() => home.locator('.home__grid .home__entry').count()).toBe(15)
 
     for (const [i, [name, route, title]] of modules.entries()) {
-      // From the thirteenth module on, the grid is on the pager's second page: it settles in a transition.
-      if (i === 12) await swipeLeft(page, pager, { from: 0.85, to: 0.1, settleMs: 600 })
-      await home.locator('.van-grid-item', { hasText: name }).click()
+      // From the thirteenth module on, the grid is on the pager's second page: the finger turns it.
+      if (i === 12) {
+        await swipeLeft(page, pager, { from: 0.85, to: 0.1, settleMs: 600 })
+        const box = await home.locator('.home__entry', { hasText: name }).boundingBox()
+        const screen = page.viewportSize()!.width
+        expect(box && box.x >= 0 && box.x + box.width <= screen).toBe(true)
+        expect(await pager.locator('.snap-pager__dot').nth(1).getAttribute('class')).toContain('is-current')
+      }
+      await home.locator('.home__entry', { hasText: name }).click()
       const menu = await waitForTopPage(page, route)
       await expectTitle(menu, title)
       await expect.poll(() => menu.locator('.module-menu__item').count()).toBeGreaterThan(0)
@@ -146,7 +152,7 @@ describe('the home tab and the road into the modules', () => {
     }
 
     // A sub-menu entry opens its page.
-    await home.locator('.van-grid-item', { hasText: '现场影像' }).click()
+    await home.locator('.home__entry', { hasText: '现场影像' }).click()
     const circle = await waitForTopPage(page, 'pages/module/circleOfFriends/circleOfFriends')
     await circle.locator('.module-menu__item', { hasText: '公开影像' }).click()
     const opened = await waitForTopPage(
@@ -161,7 +167,7 @@ describe('the home tab and the road into the modules', () => {
     const { page, errors } = await newPhone()
     onTestFinished(() => page.context().close())
     const home = await logIn(page, 'sbsj')
-    await home.locator('.van-grid-item', { hasText: '计量支付' }).click()
+    await home.locator('.home__entry', { hasText: '计量支付' }).click()
     const menu = await waitForTopPage(page, 'pages/module/measure/measureList')
     const value = (level: string) => menu.locator(`.qv-workspace__${level} .van-cell__value`)
     await expect.poll(() => value('period').textContent()).toBe('第3期')

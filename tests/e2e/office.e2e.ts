@@ -40,7 +40,7 @@ afterAll(async () => {
 })
 
 async function smsMenu(page: Page, home: Locator): Promise<Locator> {
-  await home.locator('.van-grid-item', { hasText: '短信管理' }).click()
+  await home.locator('.home__entry', { hasText: '短信管理' }).click()
   return waitForTopPage(page, SMS_MENU)
 }
 
@@ -149,7 +149,7 @@ describe('notices and meetings', () => {
     await back(notice)
     await back(await waitForTopPage(page, NOTICES))
 
-    await home.locator('.van-grid-item', { hasText: '办公管理' }).click()
+    await home.locator('.home__entry', { hasText: '办公管理' }).click()
     const office = await waitForTopPage(page, OFFICE_MENU)
     await office.locator('.module-menu__item', { hasText: '会议管理' }).click()
     const meetings = await waitForTopPage(page, MEETINGS)
@@ -180,7 +180,7 @@ describe('office documents', () => {
     const initiator = await newPhone()
     const { page } = initiator
     const home = await logIn(page, 'sbsj')
-    await home.locator('.van-grid-item', { hasText: '办公管理' }).click()
+    await home.locator('.home__entry', { hasText: '办公管理' }).click()
     const office = await waitForTopPage(page, OFFICE_MENU)
     await office.locator('.module-menu__item', { hasText: '收文管理' }).click()
     const list = await waitForTopPage(page, OBTAIN_LIST)

@@ -56,7 +56,7 @@ async function fromPlanMenu(page: Page, entry: string, route: string): Promise<L
   await backToTabs(page)
   await page.locator('.qv-tabbar__item', { hasText: '首页' }).click()
   const home = await waitForTopPage(page, HOME)
-  await home.locator('.van-grid-item', { hasText: '计划进度' }).click()
+  await home.locator('.home__entry', { hasText: '计划进度' }).click()
   const menu = await waitForTopPage(page, MENU)
   await menu.locator('.module-menu__item', { hasText: entry }).click()
   return waitForTopPage(page, route)

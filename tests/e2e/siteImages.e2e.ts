@@ -28,7 +28,7 @@ describe('site images', () => {
     const { page } = writer
     const home = await logIn(page, 'sbsj')
     await waitForProject(page)
-    await home.locator('.van-grid-item', { hasText: '现场影像' }).click()
+    await home.locator('.home__entry', { hasText: '现场影像' }).click()
     const menu = await waitForTopPage(page, MENU)
     await menu.locator('.module-menu__item', { hasText: '我的影像' }).click()
     const own = await waitForTopPage(page, OWN)
@@ -82,7 +82,7 @@ describe('site images', () => {
     const reader = await newPhone()
     const readerHome = await logIn(reader.page, 'pfsj')
     await waitForProject(reader.page)
-    await readerHome.locator('.van-grid-item', { hasText: '现场影像' }).click()
+    await readerHome.locator('.home__entry', { hasText: '现场影像' }).click()
     const readerMenu = await waitForTopPage(reader.page, MENU)
     await readerMenu.locator('.module-menu__item', { hasText: '公开影像' }).click()
     const feed = await waitForTopPage(reader.page, FEED)

@@ -14,7 +14,7 @@ describe('tensioning records', () => {
     const { page, errors } = await newPhone()
     onTestFinished(() => page.context().close())
     const home = await logIn(page, 'pfsj')
-    await home.locator('.van-grid-item', { hasText: '实验室计量' }).click()
+    await home.locator('.home__entry', { hasText: '实验室计量' }).click()
     const menu = await waitForTopPage(page, MODULE)
     await menu.locator('.module-menu__item', { hasText: '预应力张拉压浆' }).click()
     const list = await waitForTopPage(page, LIST)

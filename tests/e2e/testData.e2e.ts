@@ -32,7 +32,7 @@ async function phoneOf(account: string): Promise<Phone> {
 /** From the home grid through the laboratory sub-menu to one of its entries. */
 async function openFromMenu(page: Page, entry: string, route: string): Promise<Locator> {
   const home = page.locator(VISIBLE_PAGE)
-  await home.locator('.van-grid-item', { hasText: '实验室计量' }).click()
+  await home.locator('.home__entry', { hasText: '实验室计量' }).click()
   const menu = await waitForTopPage(page, LAB_MENU)
   await menu.locator('.module-menu__item', { hasText: entry }).click()
   return waitForTopPage(page, route)

@@ -93,7 +93,7 @@ describe('variation orders', () => {
     const { page, errors } = await newPhone()
     onTestFinished(() => page.context().close())
     const home = await logIn(page, 'pfsj')
-    await home.locator('.van-grid-item', { hasText: '变更管理' }).click()
+    await home.locator('.home__entry', { hasText: '变更管理' }).click()
     const menu = await waitForTopPage(page, MENU)
     await menu.locator('.module-menu__item', { hasText: '变更会议纪要' }).click()
     const list = await waitForTopPage(page, MEETINGS)

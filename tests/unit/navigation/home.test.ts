@@ -68,10 +68,10 @@ async function home(s: HomeServer = {}, opts: Parameters<typeof start>[0] = {}) 
   return app
 }
 
-const gridCells = (app: TestApp) => texts(app, '.home__grid .van-grid-item')
+const gridCells = (app: TestApp) => texts(app, '.home__grid .home__entry')
 const pagerPages = (app: TestApp) =>
-  [...(app.visible()?.querySelectorAll('.home__pager .van-swipe-item') ?? [])].map(
-    (p) => p.querySelectorAll('.van-grid-item').length,
+  [...(app.visible()?.querySelectorAll('.home__pager .snap-pager__page') ?? [])].map(
+    (p) => p.querySelectorAll('.home__entry').length,
   )
 const header = (app: TestApp) => app.visible()?.querySelector('.home__project-name')?.textContent
 
@@ -87,7 +87,7 @@ describe('the module grid', () => {
     expect(pagerPages(app)).toEqual(pager)
     expect(gridCells(app)).toHaveLength(plain || n)
     expect(gridCells(app).slice(0, 2)).toEqual(n ? ['模块1', '模块2'] : [])
-    const first = app.visible()?.querySelector<HTMLImageElement>('.home__grid .van-grid-item img')
+    const first = app.visible()?.querySelector<HTMLImageElement>('.home__grid .home__entry img')
     if (n) expect(first?.getAttribute('src')).toBe('./static/menu/m1.svg')
     expect(app.errors).toEqual([])
   })
@@ -109,7 +109,7 @@ describe('the module grid', () => {
     },
   ])('opens $name with its menu id', async ({ visit, url, opens }) => {
     const app = await home({ menu: ok([entry(1), entry(2), entry(3, { isCanVisit: visit, appUrl: url })]) })
-    await clickText(app, '.van-grid-item', '模块3')
+    await clickText(app, '.home__entry', '模块3')
     expect(app.stack()).toEqual([HOME, TARGET])
     expect(app.pages().at(-1)?.params).toEqual(opens)
     expect(app.ui.toasts).toEqual([])
@@ -121,7 +121,7 @@ describe('the module grid', () => {
     { name: 'has no route', visit: 1, url: '', toasts: [] },
   ])('opens nothing for an entry that $name', async ({ visit, url, toasts }) => {
     const app = await home({ menu: ok([entry(1, { isCanVisit: visit, appUrl: url })]) })
-    await clickText(app, '.van-grid-item', '模块1')
+    await clickText(app, '.home__entry', '模块1')
     expect(app.stack()).toEqual([HOME])
     expect(app.ui.toasts).toEqual(toasts)
   })
@@ -129,7 +129,7 @@ describe('the module grid', () => {
   it('takes the first of two entries with the same id, on either cell', async () => {
     const twins = [entry(5, { resourceName: '甲' }), entry(5, { resourceName: '乙', isCanVisit: 0 })]
     const app = await home({ menu: ok(twins) })
-    await clickText(app, '.van-grid-item', '乙')
+    await clickText(app, '.home__entry', '乙')
     expect(app.stack()).toEqual([HOME, TARGET])
   })
 
