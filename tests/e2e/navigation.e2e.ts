@@ -100,6 +100,14 @@ describe('the home tab and the road into the modules', () => {
       .evaluateAll((imgs) => imgs.filter((i) => !(i as HTMLImageElement).naturalWidth).length)
     expect(broken).toBe(0)
     await shoot(page, 'nav-home')
+    // The banner turns to its second picture by itself, and on to the first again.
+    const bannerDots = home.locator('.home__banner .snap-pager__dot')
+    await expect
+      .poll(() => bannerDots.nth(1).getAttribute('class'), { timeout: 8000 })
+      .toContain('is-current')
+    await expect
+      .poll(() => bannerDots.nth(0).getAttribute('class'), { timeout: 8000 })
+      .toContain('is-current')
 
     await header.click()
     const switcher = await waitForTopPage(page, SWITCH)
