@@ -112,10 +112,7 @@ async function logIn(page: Page): Promise<number> {
     const button = document.querySelector<HTMLElement>('.login__submit')!
     const started = performance.now()
     button.click()
-    await b.until(
-      () => b.drawn(home) && !!document.querySelector('.home__grid .home__entry'),
-      'the home tab',
-    )
+    await b.until(() => b.drawn(home) && !!document.querySelector('.home__grid .home__entry'), 'the home tab')
     await b.frame()
     return performance.now() - started
   }, HOME)
