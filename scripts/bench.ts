@@ -3,8 +3,9 @@
 // figure for an empty page of the app's own runtime (the test hooks put it at a route of the
 // table; it loads from a chunk of its own, as every page does), measured in the same run, as a
 // ratio: machines differ, the ratio says what our pages cost. Each run is a fresh browser
-// context; figures are medians over RUNS runs, ratios the median of each run's ratio. Stops with an error when the session ends midway
-// (a page that got a 401 would be measured as the login page).
+// context; figures are medians over RUNS runs, ratios the median of each run's ratio. Stops
+// with an error when the session ends midway (a page that got a 401 would be measured as the
+// login page).
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
 import type { AppWindow, RouteInfo } from '../tests/e2e/support'
 import {
