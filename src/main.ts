@@ -9,7 +9,7 @@ import { createBrowserPlatform } from './platform/browser'
 import { installSessionRule } from './app/session'
 import { startRememberedLogin } from './app/rememberedLogin'
 import { installUi } from './runtime/ui'
-import { vantUi } from './runtime/vantUi'
+import { appUi } from './runtime/appUi'
 import { reLaunch } from './runtime/runtime'
 import { entryPage } from './runtime/registry'
 import { preloadPage } from './runtime/pages'
@@ -33,7 +33,7 @@ async function start() {
   preloadPage(entryPage)
   applySettings(parseSettings(await loadSettings()))
   installPlatform(createBrowserPlatform(settings()))
-  installUi(vantUi)
+  installUi(appUi)
   installSessionRule()
   // A remembered user's login goes out now, before the login page is drawn.
   await startRememberedLogin()

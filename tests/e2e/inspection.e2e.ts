@@ -235,7 +235,7 @@ describe('the inspection lists', () => {
     await draft.locator('.insp-row__action', { hasText: '删除' }).waitFor()
     await shoot(page, 'insp-swipe-actions')
     await draft.locator('.insp-row__action', { hasText: '标记' }).click()
-    await page.locator('.van-toast', { hasText: '操作成功!' }).waitFor()
+    await page.locator('.qv-toast', { hasText: '操作成功!' }).waitFor()
     await expect.poll(() => draft.locator('.insp-row__star').count()).toBe(1)
     const marked = await serverCall(token, l.resource + '/list', 'GET', {
       page: '1',
@@ -253,7 +253,7 @@ describe('the inspection lists', () => {
     await dialog.waitFor({ state: 'visible' })
     expect(await dialog.locator('.van-dialog__message').textContent()).toContain('确认要删除吗？')
     await dialog.locator('.van-dialog__confirm').click()
-    await page.locator('.van-toast', { hasText: '操作成功!' }).waitFor()
+    await page.locator('.qv-toast', { hasText: '操作成功!' }).waitFor()
     await expect.poll(() => list.locator(`.insp-row[data-row-id="${draftId}"]`).count()).toBe(0)
     const after = await serverCall(token, l.resource + '/list', 'GET', {
       page: '1',
@@ -275,7 +275,7 @@ describe('the inspection lists', () => {
       .first()
     await swipeOpen(owner.page, row)
     await row.locator('.insp-row__action', { hasText: '标记' }).click()
-    await owner.page.locator('.van-toast', { hasText: '业主账号无标记权限' }).waitFor()
+    await owner.page.locator('.qv-toast', { hasText: '业主账号无标记权限' }).waitFor()
     await expect.poll(() => row.locator('.insp-row__star').count()).toBe(0)
     expect(owner.errors).toEqual([])
   })

@@ -115,7 +115,7 @@ describe('the home tab and the road into the modules', () => {
     expect(await switcher.locator('.switch__card.is-current').textContent()).toContain('杭绍甬高速公路')
     await shoot(page, 'nav-switch-page')
     await switcher.locator('.switch__card', { hasText: '钱塘江第三过江通道及两岸接线工程（江北段）' }).click()
-    await page.locator('.van-toast', { hasText: '工作位置切换成功' }).waitFor()
+    await page.locator('.qv-toast', { hasText: '工作位置切换成功' }).waitFor()
     await waitForTopPage(page, HOME)
     await expect.poll(() => header.textContent()).toBe('钱塘江第三过江通道及...岸接线工程（江北段）')
     const held = await asUser(page, 'workPosition/getWorkPositionPageTestApp', 'POST')

@@ -38,7 +38,7 @@ const stored = (page: Page) =>
 
 /** Unlike the shared toast, this fails when more than one toast carries the text. */
 const toast = (page: Page, text: string) =>
-  page.locator('.van-toast', { hasText: text }).waitFor({ state: 'visible' })
+  page.locator('.qv-toast', { hasText: text }).waitFor({ state: 'visible' })
 
 async function openPersonal(page: Page) {
   await page.locator('.qv-tabbar__item', { hasText: '我的' }).click()
@@ -85,9 +85,9 @@ describe('logging in and out', () => {
     const tab = await openPersonal(page)
     expect(await tab.locator('.personal__dept').textContent()).toBe('第一合同段项目经理部')
     expect(await tab.locator('.personal__name').textContent()).toBe('姓名：张建军')
-    await page.locator('.van-toast').waitFor({ state: 'hidden' })
+    await page.locator('.qv-toast').waitFor({ state: 'hidden' })
     await screenshot(page, 'session-personal')
-    expect(await page.locator('.van-toast', { hasText: '不该出现' }).count()).toBe(0)
+    expect(await page.locator('.qv-toast', { hasText: '不该出现' }).count()).toBe(0)
 
     await tab.locator('.row-about').click()
     const about = await waitForTopPage(page, 'pages/mine/about/aboutCompany/aboutCompany')
@@ -168,7 +168,7 @@ describe('feedback', () => {
     expect(chooser.isMultiple()).toBe(true)
     await chooser.setFiles(pictures)
     await expect.poll(() => form.locator('.tile__picture img').count()).toBe(2)
-    await page.locator('.van-toast').waitFor({ state: 'hidden' })
+    await page.locator('.qv-toast').waitFor({ state: 'hidden' })
     await screenshot(page, 'session-feedback')
 
     await sandboxApi.clearRequests()

@@ -114,17 +114,16 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 /** A screenshot once the toasts of the steps before (the login's, a save's) have gone. */
 export async function shoot(page: Page, name: string): Promise<void> {
   await expect
-    .poll(
-      () => page.locator('.van-toast').evaluateAll((ts) => ts.filter((t) => t.checkVisibility()).length),
-      { timeout: 5000 },
-    )
+    .poll(() => page.locator('.qv-toast').evaluateAll((ts) => ts.filter((t) => t.checkVisibility()).length), {
+      timeout: 5000,
+    })
     .toBe(0)
   await screenshot(page, name)
 }
 
 /** Waits for a toast with this text (the first, where several carry it). */
 export async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible' })
+  await page.locator('.qv-toast', { hasText: text }).first().waitFor({ state: 'visible' })
 }
 
 /** Opens `route` (with an optional "?…" query) on top of the stack and returns its page. */

@@ -1,9 +1,9 @@
-// The app's UI backend on Vant's function components.
-// From each component's own module, not Vant's index: the build then sees exactly what start-up needs.
-import { closeToast, showLoadingToast, showToast as vantToast } from 'vant/es/toast'
+// The app's UI backend: toasts and the loading indicator on the app's own toast layer, dialogs
+// on Vant's. Vant's from the dialog's own module, not Vant's index: the build then sees exactly
+// what start-up needs.
 import { showConfirmDialog, showDialog } from 'vant/es/dialog'
-import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import { closeToast, openToast } from './toastLayer'
 import type { ModalOptions, ModalResult, UiBackend } from './ui'
 
 let loadingShown = false
@@ -31,20 +31,16 @@ async function actionSheet(items: string[]): Promise<number | null> {
   return showActionSheet(items)
 }
 
-export const vantUi: UiBackend = {
+export const appUi: UiBackend = {
   toast(text, opts) {
     loadingShown = false
-    vantToast({
-      message: text,
-      type: opts.icon === 'success' ? 'success' : opts.icon === 'fail' ? 'fail' : 'text',
-      duration: opts.duration ?? 1500,
-      forbidClick: false,
-    })
+    const kind = opts.icon === 'success' ? 'success' : opts.icon === 'fail' ? 'fail' : 'text'
+    openToast(kind, text, opts.duration ?? 1500)
   },
   modal,
   showLoading(opts) {
     loadingShown = true
-    showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask === true, duration: 0 })
+    openToast('loading', opts.title ?? '', 0, opts.mask === true)
   },
   hideLoading() {
     if (loadingShown) closeToast()
