@@ -3,10 +3,8 @@
 // what start-up needs.
 import { showConfirmDialog, showDialog } from 'vant/es/dialog'
 import 'vant/es/dialog/style'
-import { closeToast, openToast } from './toastLayer'
+import { closeToast, openToast, toastView } from './toastLayer'
 import type { ModalOptions, ModalResult, UiBackend } from './ui'
-
-let loadingShown = false
 
 async function modal(opts: ModalOptions): Promise<ModalResult> {
   const options = {
@@ -33,18 +31,16 @@ async function actionSheet(items: string[]): Promise<number | null> {
 
 export const appUi: UiBackend = {
   toast(text, opts) {
-    loadingShown = false
     const kind = opts.icon === 'success' ? 'success' : opts.icon === 'fail' ? 'fail' : 'text'
     openToast(kind, text, opts.duration ?? 1500)
   },
   modal,
   showLoading(opts) {
-    loadingShown = true
     openToast('loading', opts.title ?? '', 0, opts.mask === true)
   },
   hideLoading() {
-    if (loadingShown) closeToast()
-    loadingShown = false
+    // A toast that took the loading indicator's place stays for its own time.
+    if (toastView.value?.kind === 'loading') closeToast()
   },
   actionSheet,
 }

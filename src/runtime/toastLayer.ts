@@ -20,9 +20,8 @@ let timer: ReturnType<typeof setTimeout> | undefined
 /** Shows a toast for `duration` ms; 0 keeps it until closed. */
 export function openToast(kind: ToastKind, text: string, duration: number, mask = false): void {
   clearTimeout(timer)
-  timer = undefined
   toastView.value = { kind, text, mask }
-  if (duration > 0) timer = setTimeout(closeToast, duration)
+  timer = duration > 0 ? setTimeout(closeToast, duration) : undefined
 }
 
 export function closeToast(): void {
