@@ -1,7 +1,13 @@
 // How the windowed list reads sizes. A page that goes under another is hidden and has no
 // layout: its body and rows then measure 0, which must not be taken for their real size (the
 // list would collapse and lose its scroll offset when the page comes back).
-import { measureElement, observeElementRect, type Rect, type Virtualizer } from '@tanstack/vue-virtual'
+import {
+  measureElement,
+  observeElementOffset,
+  observeElementRect,
+  type Rect,
+  type Virtualizer,
+} from '@tanstack/vue-virtual'
 
 type ListVirtualizer = Virtualizer<HTMLElement, Element>
 
@@ -37,4 +43,32 @@ export function observeLaidOutRect(onLaidOut: () => void) {
       onLaidOut()
       cb(rect)
     })
+}
+
+/**
+ * The scroll offset, handed on in a task after the scroll event. The browser sends scroll
+ * events in the task that draws the frame; the rows that leave or come into the window are
+ * then worked out and redrawn in a task of their own, so a frame never waits for them. Scroll
+ * events before that task only update the offset it hands on.
+ */
+export function observeOffsetAfterFrame(
+  instance: ListVirtualizer,
+  cb: (offset: number, isScrolling: boolean) => void,
+) {
+  let latest: [number, boolean] | null = null
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const stop = observeElementOffset(instance, (offset, isScrolling) => {
+    const queued = latest !== null
+    latest = [offset, isScrolling]
+    if (queued) return
+    timer = setTimeout(() => {
+      const [at, scrolling] = latest!
+      latest = null
+      cb(at, scrolling)
+    }, 0)
+  })
+  return () => {
+    clearTimeout(timer)
+    stop?.()
+  }
 }

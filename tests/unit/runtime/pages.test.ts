@@ -8,6 +8,7 @@ import {
   onLoad,
   onNavigationBarButtonTap,
   onPullDownRefresh,
+  onReachBottom,
   onShow,
   onUnload,
   usePage,
@@ -176,5 +177,42 @@ describe('pull-down refresh', () => {
     await app.open('/pages/module/measure/varyMeeting/varyMeetingDetail')
     expect(app.visible()!.querySelector('.qv-page__body')!.getAttribute('data-pull-refresh')).toBe('off')
     overridePage(list, undefined)
+  })
+})
+
+describe('reach-bottom', () => {
+  /** Scrolls a page body of 1000px showing 600px to `top` and sends the browser's event. */
+  function scrollTo(body: HTMLElement, top: number) {
+    Object.defineProperty(body, 'scrollHeight', { value: 1000, configurable: true })
+    Object.defineProperty(body, 'clientHeight', { value: 600, configurable: true })
+    body.scrollTop = top
+    body.dispatchEvent(new Event('scroll'))
+  }
+  const nextTask = () => new Promise((r) => setTimeout(r, 0))
+
+  it('fires once per arrival near the end, after the scroll event', async () => {
+    let reached = 0
+    overridePage(
+      FEEDBACK,
+      recorder('R', [], () => onReachBottom(() => void (reached += 1))),
+    )
+    const app = await startApp()
+    await app.open('/' + FEEDBACK)
+    const body = app.visible()!.querySelector<HTMLElement>('.qv-page__body')!
+    scrollTo(body, 100)
+    scrollTo(body, 360)
+    // Not in the scroll event's own task: the frame it belongs to is drawn first.
+    expect(reached).toBe(0)
+    await nextTask()
+    expect(reached).toBe(1)
+    // Still near the end: no second call.
+    scrollTo(body, 400)
+    await nextTask()
+    expect(reached).toBe(1)
+    // Up and down again: a new arrival.
+    scrollTo(body, 200)
+    scrollTo(body, 400)
+    await nextTask()
+    expect(reached).toBe(2)
   })
 })
