@@ -121,6 +121,19 @@ export default defineConfig({
                 source('src/main.ts'),
                 Object.fromEntries(Object.entries(FIRST_SCREENS).map(([name, page]) => [name, source(page)])),
               ),
+              priority: 3,
+            },
+            // What pages share beyond the first screens comes in a few files, not in one file
+            // per set of pages that share a module: split that way, a page fetched 18 files
+            // (a detail page 28), most of them under 1 KB, and each file costs the phone a
+            // round trip and a task of its own. The home tab loads these while it is shown.
+            { name: 'api', test: /[\\/]src[\\/](api|request)[\\/]/, priority: 2 },
+            { name: 'kit', test: /[\\/]src[\\/]kit[\\/]/, priority: 2 },
+            {
+              // A record list's rows: the windowed list, its swipe actions and its empty state.
+              name: 'list',
+              test: /[\\/]src[\\/]components[\\/](paged-list|swipe-actions)[\\/]|[\\/]node_modules[\\/](@tanstack[\\/]|vant[\\/]es[\\/](swipe-cell|empty)[\\/])/,
+              priority: 1,
             },
           ],
         },

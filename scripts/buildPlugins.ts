@@ -307,6 +307,7 @@ function staticClosure(graph: ModuleGraph, from: string): Set<string> {
  */
 export function firstScreenChunks(entry: string, pages: Record<string, string>) {
   let names: Map<string, string> | undefined
+  const order = ['start', ...Object.keys(pages)]
   return (id: string, graph: ModuleGraph): string | null => {
     if (!names) {
       names = new Map()
@@ -315,9 +316,19 @@ export function firstScreenChunks(entry: string, pages: Record<string, string>) 
         for (const m of staticClosure(graph, page)) if (!names.has(m) && m !== entry) names.set(m, name)
       }
     }
-    return names.get(id) ?? null
+    const named = names.get(id)
+    if (named || !LIBRARY_STYLE.test(id)) return named ?? null
+    // A component's style module only imports style sheets. Where the first screens hold all
+    // of them, it joins the latest of their chunks: otherwise it would be a file of its own,
+    // with nothing in it, on every later page that shows the component.
+    const inside = (graph.getModuleInfo(id)?.importedIds ?? []).map((m) => names!.get(m))
+    if (inside.some((n) => n === undefined)) return null
+    return order[Math.max(0, ...inside.map((n) => order.indexOf(n!)))]
   }
 }
+
+/** A library component's style module: it imports the component's style sheets and nothing else. */
+const LIBRARY_STYLE = /[\\/]node_modules[\\/]vant[\\/]es[\\/][^\\/]+[\\/]style[\\/]index\.mjs$/
 
 const brotli = promisify(zlib.brotliCompress)
 const gzip = promisify(zlib.gzip)

@@ -227,18 +227,23 @@ describe('the first screens asked for beside the entry', () => {
 
 describe('the chunks of the first screens', () => {
   // main imports a and b; the login page b, c and d; the home tab c, e and Vant's index,
-  // which re-exports a component nobody on these screens uses.
+  // which re-exports a component nobody on these screens uses. Later pages import style
+  // modules: the popup's sheets are all on the first screens (one in start, one on the home
+  // tab), the picker's own sheet is not.
+  const vant = (path: string) => `/app/node_modules/vant/es/${path}`
   const graph = {
-    main: ['a', 'b'],
+    main: ['a', 'b', vant('style/base.css')],
     a: [],
     b: [],
     login: ['b', 'c'],
     c: ['d'],
     d: [],
-    home: ['c', 'e', '/app/node_modules/vant/es/index.mjs'],
+    home: ['c', 'e', vant('index.mjs'), vant('popup/index.css')],
     e: [],
-    '/app/node_modules/vant/es/index.mjs': ['/app/node_modules/vant/es/calendar/index.mjs'],
-    other: ['a'],
+    [vant('index.mjs')]: [vant('calendar/index.mjs')],
+    other: ['a', vant('popup/style/index.mjs'), vant('picker/style/index.mjs')],
+    [vant('popup/style/index.mjs')]: [vant('style/base.css'), vant('popup/index.css')],
+    [vant('picker/style/index.mjs')]: [vant('style/base.css'), vant('picker/index.css')],
   } as Record<string, string[]>
   const ctx = { getModuleInfo: (id: string) => (graph[id] ? { importedIds: graph[id] } : null) }
   const name = firstScreenChunks('main', { login: 'login', home: 'home' })
@@ -253,7 +258,10 @@ describe('the chunks of the first screens', () => {
     ['e', 'home'],
     ['main', null],
     ['other', null],
-    ['/app/node_modules/vant/es/calendar/index.mjs', null],
+    [vant('calendar/index.mjs'), null],
+    [vant('style/base.css'), 'start'],
+    [vant('popup/style/index.mjs'), 'home'],
+    [vant('picker/style/index.mjs'), null],
   ])('puts %s in %s', (id, chunkName) => {
     expect(name(id, ctx)).toBe(chunkName)
   })

@@ -158,6 +158,14 @@ export function useHome(open: (address: string) => boolean) {
       entries.map((e) => e.appUrl),
       HOME_ROUTE,
     )
+  }
+
+  // What nearly every page past the module menus needs loads first while the user looks at
+  // the tab: the kit and the server functions, and a record list's rows. The build puts each
+  // in one file, which any one of its modules brings along.
+  function preloadSharedCode(): void {
+    preloadCodeWhenIdle('kit', () => import('@/kit/list/pagedList'))
+    preloadCodeWhenIdle('api', () => import('@/api/sysProject'))
     preloadCodeWhenIdle('paged-rows', () => import('@/components/paged-list/PagedRows.vue'))
   }
 
@@ -170,6 +178,7 @@ export function useHome(open: (address: string) => boolean) {
   // The requests go out in the task after the tab is drawn: sending four of them costs the
   // phone a good part of what drawing the tab does, and the tab keeps room for what they bring.
   function onLoad(): void {
+    preloadSharedCode()
     void nextTask().then(() => {
       void findResourceList()
       void findTopTwoNotice()
