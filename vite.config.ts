@@ -135,6 +135,18 @@ export default defineConfig({
               test: /[\\/]src[\\/]components[\\/](paged-list|swipe-actions)[\\/]|[\\/]node_modules[\\/](@tanstack[\\/]|vant[\\/]es[\\/](swipe-cell|empty)[\\/])/,
               priority: 1,
             },
+            {
+              // The module menus' frame: the work-position bar with its picker, and the menu.
+              name: 'workspace',
+              test: /[\\/]src[\\/]components[\\/](module-menu|qv-workspace)[\\/]/,
+              priority: 1,
+            },
+            {
+              // Vant's choosers, which the workspace and many forms show: pickers, tabs, swipes.
+              name: 'choosers',
+              test: /[\\/]node_modules[\\/]vant[\\/]es[\\/](picker|picker-group|tabs|tab|swipe|swipe-item|sticky|composables)[\\/]/,
+              priority: 1,
+            },
           ],
         },
       },
