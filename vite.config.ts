@@ -142,9 +142,10 @@ export default defineConfig({
               priority: 1,
             },
             {
-              // Vant's choosers, which the workspace and many forms show: pickers, tabs, swipes.
+              // Vant's choosers, which the workspace and many forms show: pickers (of dates and times
+              // too), tabs, swipes.
               name: 'choosers',
-              test: /[\\/]node_modules[\\/]vant[\\/]es[\\/](picker|picker-group|tabs|tab|swipe|swipe-item|sticky|composables)[\\/]/,
+              test: /[\\/]node_modules[\\/]vant[\\/]es[\\/](picker|picker-group|date-picker|time-picker|tabs|tab|swipe|swipe-item|sticky|composables)[\\/]/,
               priority: 1,
             },
           ],
