@@ -1,16 +1,23 @@
 // Runs after `vite build`: what the phone must download before the first page shows (the
-// entry script, its preloaded chunks and its CSS) has to stay small, and the chart library
-// must only ever arrive with the pages that draw charts. (The build itself refuses an entry
-// that holds the chart library, the QR decoder or the sanitiser: scripts/buildPlugins.ts.)
+// entry script, its preloaded chunks and its CSS) has to stay small, the chart library must
+// only ever arrive with the pages that draw charts, and no page may fetch more than a few
+// files on its first open. (The build itself refuses an entry that holds the chart library,
+// the QR decoder or the sanitiser: scripts/buildPlugins.ts.)
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { repoRoot } from './shared'
+import { firstLoadFiles } from './pageFiles'
 
 const KB = 1024
 const LIMIT_JS = 100 * KB
 // The icon font is cut to the glyphs in use; a whole font inlined again would blow this.
 const LIMIT_CSS = 20 * KB
+// Files a page's first open fetches beyond what the app loaded at launch. Each costs the phone
+// a request and a task of its own; the build keeps shared code in a few files (vite.config.ts),
+// and the most any page fetches is 25. Split by the bundler alone (a chunk per set of pages
+// sharing a module) it was 46.
+const LIMIT_PAGE_FILES = 30
 
 // Another build folder may be named on the command line.
 const dist = process.argv[2] ? resolve(process.argv[2]) : join(repoRoot, 'dist')
@@ -114,6 +121,25 @@ for (const file of entryJs) {
   let code = readFileSync(join(dist, file), 'utf8')
   for (const name of chunkNames) code = code.split(name).join('')
   if (/echarts/i.test(code)) problems.push(`${file} contains the chart library (ECharts)`)
+}
+
+// Each lazy chunk's first load, from the preload lists in the entry.
+const launched = (file: string) => isEntry(`assets/${file.replace(/^\.\//, '')}`)
+const entryCode = [...entryJs].map((file) => readFileSync(join(dist, file), 'utf8')).join('\n')
+const loads = firstLoadFiles(entryCode)
+if (!loads || loads.size === 0) {
+  problems.push('the entry lists no files beside its pages: cannot count what a first open fetches')
+} else {
+  const counts = [...loads].map(([chunk, files]) => ({ chunk, n: files.filter((f) => !launched(f)).length }))
+  counts.sort((a, b) => a.n - b.n)
+  const most = counts[counts.length - 1]
+  console.log(
+    `first open  (${counts.length} lazy chunks): median ${counts[counts.length >> 1].n} files, at most ${most.n} (${most.chunk}; limit ${LIMIT_PAGE_FILES})`,
+  )
+  for (const c of counts) {
+    if (c.n > LIMIT_PAGE_FILES)
+      problems.push(`${c.chunk} fetches ${c.n} files on its first open, over ${LIMIT_PAGE_FILES}`)
+  }
 }
 
 if (problems.length > 0) {
