@@ -126,7 +126,8 @@ export default defineConfig({
             // What pages share beyond the first screens comes in a few files, not in one file
             // per set of pages that share a module: split that way, a page fetched 18 files
             // (a detail page 28), most of them under 1 KB, and each file costs the phone a
-            // round trip and a task of its own. The home tab loads these while it is shown.
+            // request and a task of its own. The home tab loads the first three while it is
+            // shown; the menus' preloads bring the other two.
             { name: 'api', test: /[\\/]src[\\/](api|request)[\\/]/, priority: 2 },
             { name: 'kit', test: /[\\/]src[\\/]kit[\\/]/, priority: 2 },
             {

@@ -303,7 +303,9 @@ function staticClosure(graph: ModuleGraph, from: string): Set<string> {
  * needs, then one chunk per page every session passes through (the login page, the home tab)
  * with what that page needs beyond the chunks before it. Each such page then arrives in one
  * file instead of a dozen small ones, each a round trip on a phone's network; other pages that
- * share some of that code find it loaded already. Other modules are split as the bundler does.
+ * share some of that code find it loaded already. A library component's style module whose
+ * sheets are all on the first screens joins them too. Other modules are left to the build's
+ * other rules.
  */
 export function firstScreenChunks(entry: string, pages: Record<string, string>) {
   let names: Map<string, string> | undefined

@@ -1,7 +1,7 @@
 // Runs after `vite build`: what the phone must download before the first page shows (the
 // entry script, its preloaded chunks and its CSS) has to stay small, the chart library must
-// only ever arrive with the pages that draw charts, and no page may fetch more than a few
-// files on its first open. (The build itself refuses an entry that holds the chart library,
+// only ever arrive with the pages that draw charts, and no page may fetch more than 30 files
+// on its first open. (The build itself refuses an entry that holds the chart library,
 // the QR decoder or the sanitiser: scripts/buildPlugins.ts.)
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, resolve } from 'node:path'
