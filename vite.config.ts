@@ -93,7 +93,9 @@ const source = (path: string) => fileURLToPath(new URL('./' + path, import.meta.
 export default defineConfig({
   base: './',
   plugins: [
-    vue(),
+    // Every component is written with <script setup>: Vue's options API stays out of the build
+    // (4 KB less at launch), and no component's mount walks options nobody writes.
+    vue({ features: { optionsAPI: false } }),
     vant.plugin,
     Components({ resolvers: [vant.resolver], dts: false }),
     reduceIconFont(),
