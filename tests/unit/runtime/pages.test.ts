@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { hasPage, overridePage } from '@/runtime/pages'
+import { hasPage, overridePage, preloadCodeWhenIdle, preloadWhenIdle } from '@/runtime/pages'
 import { pageRegistry } from '@/runtime/registry'
 import {
   onBackPress,
@@ -214,5 +214,66 @@ describe('reach-bottom', () => {
     scrollTo(body, 400)
     await nextTask()
     expect(reached).toBe(2)
+  })
+})
+
+describe('loading ahead while the phone is idle', () => {
+  /** The idle callbacks asked for, run one by one by the test. */
+  function idlePhone() {
+    const waiting: (() => void)[] = []
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => waiting.push(fn))
+    return {
+      waiting,
+      /** Runs the next idle callback and lets the load it starts settle. */
+      async idle() {
+        waiting.shift()?.()
+        for (let i = 0; i < 5; i++) await Promise.resolve()
+      },
+    }
+  }
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('loads one piece per idle moment, each after the last has arrived, each key once, past a failure', async () => {
+    const phone = idlePhone()
+    const loaded: string[] = []
+    let failA: (e: Error) => void = () => undefined
+    preloadCodeWhenIdle('idle-a', () => {
+      loaded.push('a')
+      return new Promise((_, reject) => (failA = reject))
+    })
+    preloadCodeWhenIdle('idle-b', () => {
+      loaded.push('b')
+      return Promise.resolve()
+    })
+    preloadCodeWhenIdle('idle-a', () => {
+      loaded.push('a again')
+      return Promise.resolve()
+    })
+    // Nothing loads in the caller's task, and one idle moment is asked for at a time.
+    expect(loaded).toEqual([])
+    expect(phone.waiting).toHaveLength(1)
+    await phone.idle()
+    expect(loaded).toEqual(['a'])
+    // While a piece is on its way, the next waits.
+    expect(phone.waiting).toHaveLength(0)
+    failA(new Error('offline'))
+    await phone.idle()
+    expect(phone.waiting).toHaveLength(1)
+    await phone.idle()
+    expect(loaded).toEqual(['a', 'b'])
+    expect(phone.waiting).toHaveLength(0)
+    // A piece asked for once the queue ran dry starts it again.
+    preloadCodeWhenIdle('idle-c', () => {
+      loaded.push('c')
+      return Promise.resolve()
+    })
+    await phone.idle()
+    expect(loaded).toEqual(['a', 'b', 'c'])
+  })
+
+  it('asks for nothing for addresses that name no page', () => {
+    const phone = idlePhone()
+    preloadWhenIdle(['', '/pages/no/such/page', '../nowhere?x=1'], 'pages/index/tabBar/main')
+    expect(phone.waiting).toHaveLength(0)
   })
 })
