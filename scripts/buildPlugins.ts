@@ -82,18 +82,23 @@ export function eagerCompileHints(firstPages: string[]): Plugin {
     name: 'eager-compile-hints',
     apply: 'build',
     enforce: 'post',
-    generateBundle(_options, bundle) {
-      const atStart = new Set([...startChunks(bundle), ...firstPageChunks(bundle, firstPages)])
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || atStart.has(chunk) || lazyPackagesIn(chunk).size > 0) continue
-        chunk.code = COMPILE_WHOLE_FILE + chunk.code
-        // The code moved down a line; so does what its source map says of it.
-        const map = bundle[chunk.fileName + '.map']
-        if (map?.type === 'asset') {
-          const json = JSON.parse(String(map.source)) as { mappings: string }
-          map.source = JSON.stringify({ ...json, mappings: ';' + json.mappings })
+    // After the build has written its preload table at the top of a chunk: the mark must stay
+    // the first line, where the browser looks for it.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const atStart = new Set([...startChunks(bundle), ...firstPageChunks(bundle, firstPages)])
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || atStart.has(chunk) || lazyPackagesIn(chunk).size > 0) continue
+          chunk.code = COMPILE_WHOLE_FILE + chunk.code
+          // The code moved down a line; so does what its source map says of it.
+          const map = bundle[chunk.fileName + '.map']
+          if (map?.type === 'asset') {
+            const json = JSON.parse(String(map.source)) as { mappings: string }
+            map.source = JSON.stringify({ ...json, mappings: ';' + json.mappings })
+          }
         }
-      }
+      },
     },
   }
 }

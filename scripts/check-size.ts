@@ -142,6 +142,14 @@ if (!loads || loads.size === 0) {
   }
 }
 
+// The mark that has the browser compile a file as it downloads counts only as the first line.
+const COMPILE_MARK = '//# allFunctionsCalledOnLoad'
+for (const { file } of assets.filter((a) => a.file.endsWith('.js'))) {
+  if (readFileSync(join(dist, file), 'utf8').indexOf(COMPILE_MARK) > 0) {
+    problems.push(`${file} has its compile mark below the first line`)
+  }
+}
+
 if (problems.length > 0) {
   console.error('')
   for (const p of problems) console.error(`size check failed: ${p}`)

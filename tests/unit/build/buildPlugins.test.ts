@@ -55,11 +55,10 @@ describe('the compile marks on what pages load', () => {
   const withCode = (c: Rolldown.OutputChunk, code: string) => Object.assign(c, { code })
   const run = (bundle: Rolldown.OutputBundle) =>
     (
-      eagerCompileHints(['src/pages/login.vue']).generateBundle as unknown as (
-        o: object,
-        b: Rolldown.OutputBundle,
-      ) => void
-    )({}, bundle)
+      eagerCompileHints(['src/pages/login.vue']).generateBundle as unknown as {
+        handler(o: object, b: Rolldown.OutputBundle): void
+      }
+    ).handler({}, bundle)
   // The first page, and a chunk it imports that later pages share.
   const firstPage = () => [
     withCode(chunk('assets/login.js', false, ['assets/form.js'], ['/app/src/pages/login.vue']), 'L'),
