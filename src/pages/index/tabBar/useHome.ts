@@ -146,11 +146,6 @@ export function useHome(open: (address: string) => boolean) {
     const entries = asRecords(reply.data).map(toEntry)
     // The row has room for four; a menu of three or fewer shows no row at all.
     quickMenuList.value = entries.length > 3 ? entries.slice(0, 4) : []
-    // A tap on the row opens its page from here, as the grid's do: it loads meanwhile too.
-    preloadWhenIdle(
-      quickMenuList.value.map((e) => e.appUrl),
-      HOME_ROUTE,
-    )
   }
 
   async function findResourceList(): Promise<void> {
