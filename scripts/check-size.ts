@@ -8,6 +8,7 @@ import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { repoRoot } from './shared'
 import { firstLoadFiles } from './pageFiles'
+import { COMPILE_WHOLE_FILE } from './buildPlugins'
 
 const KB = 1024
 const LIMIT_JS = 100 * KB
@@ -143,9 +144,9 @@ if (!loads || loads.size === 0) {
 }
 
 // The mark that has the browser compile a file as it downloads counts only as the first line.
-const COMPILE_MARK = '//# allFunctionsCalledOnLoad'
+const compileMark = COMPILE_WHOLE_FILE.trimEnd()
 for (const { file } of assets.filter((a) => a.file.endsWith('.js'))) {
-  if (readFileSync(join(dist, file), 'utf8').indexOf(COMPILE_MARK) > 0) {
+  if (readFileSync(join(dist, file), 'utf8').indexOf(compileMark) > 0) {
     problems.push(`${file} has its compile mark below the first line`)
   }
 }
