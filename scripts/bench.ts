@@ -59,6 +59,18 @@ window.__bench = {
   top: () => { const s = window.__appRuntime.stack(); return s[s.length - 1] },
   rows: () => Number(document.querySelector('[data-page-route]:not([hidden]) .paged-rows')?.getAttribute('data-row-count') ?? 0),
   body: () => document.querySelector('[data-page-route]:not([hidden]) .qv-page__body'),
+  /** Waits until the list on top has drawn no row for three frames running. */
+  async rowsSettled() {
+    const drawnRows = () =>
+      [...document.querySelectorAll('[data-page-route]:not([hidden]) .paged-rows__item')].map((el) => el.dataset.index).join()
+    let last = drawnRows()
+    for (let still = 0; still < 3; ) {
+      await this.frame()
+      const now = drawnRows()
+      still = now === last ? still + 1 : 0
+      last = now
+    }
+  },
 }
 `
 
@@ -80,6 +92,7 @@ type Bench = {
   top(): { route: string; params: Record<string, string> }
   rows(): number
   body(): HTMLElement
+  rowsSettled(): Promise<void>
 }
 declare global {
   interface Window {
@@ -169,7 +182,8 @@ async function openRow(page: Page, index: number): Promise<number> {
     }
     await b.until(() => !!item(), `row ${i + 1}`)
     item()!.scrollIntoView({ block: 'center' })
-    await b.frame()
+    // As for a user's tap: the rows around it are all drawn by then.
+    await b.rowsSettled()
     const list = b.top().route
     const started = performance.now()
     item()!.querySelector<HTMLElement>('[role="button"]')!.click()
@@ -197,9 +211,12 @@ function reachBottom(page: Page): Promise<number> {
     const b = window.__bench
     const body = b.body()
     const before = b.rows()
-    // Up a little first: the page fires reach-bottom on arriving near the end.
+    // Away from the end first: the page fires reach-bottom on arriving near it. The rows that
+    // this scroll brings into view are drawn before the clock starts, as they are for a user
+    // who scrolled there: the figure is the next page's alone. (After the page before was
+    // added, this scroll goes down into rows never drawn; a short list has drawn all its rows.)
     body.scrollTop = Math.max(0, body.scrollHeight - body.clientHeight - 400)
-    await b.frame()
+    await b.rowsSettled()
     const started = performance.now()
     body.scrollTop = body.scrollHeight
     await b.until(() => b.rows() > before, 'the next page of rows')
