@@ -63,8 +63,10 @@ window.__bench = {
   async rowsSettled() {
     const drawnRows = () =>
       [...document.querySelectorAll('[data-page-route]:not([hidden]) .paged-rows__item')].map((el) => el.dataset.index).join()
+    const end = performance.now() + 30000
     let last = drawnRows()
     for (let still = 0; still < 3; ) {
+      if (performance.now() > end) throw new Error('timed out waiting for the rows to be drawn')
       await this.frame()
       const now = drawnRows()
       still = now === last ? still + 1 : 0
