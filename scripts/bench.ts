@@ -60,18 +60,17 @@ window.__bench = {
   rows: () => Number(document.querySelector('[data-page-route]:not([hidden]) .paged-rows')?.getAttribute('data-row-count') ?? 0),
   body: () => document.querySelector('[data-page-route]:not([hidden]) .qv-page__body'),
   /** Waits until the list on top has drawn no row for three frames running. */
-  async rowsSettled() {
+  rowsSettled() {
     const drawnRows = () =>
       [...document.querySelectorAll('[data-page-route]:not([hidden]) .paged-rows__item')].map((el) => el.dataset.index).join()
-    const end = performance.now() + 30000
     let last = drawnRows()
-    for (let still = 0; still < 3; ) {
-      if (performance.now() > end) throw new Error('timed out waiting for the rows to be drawn')
-      await this.frame()
+    let still = 0
+    return this.until(() => {
       const now = drawnRows()
       still = now === last ? still + 1 : 0
       last = now
-    }
+      return still >= 3
+    }, 'the rows to be drawn')
   },
 }
 `
