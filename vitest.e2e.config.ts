@@ -11,5 +11,8 @@ export default defineConfig({
     fileParallelism: false,
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // A page may wait on purpose before it shows a change (a deleted photo leaves its grid a
+    // second after the toast), and a loaded machine is slower still: a poll gives up after 5 s.
+    expect: { poll: { timeout: 5000 } },
   },
 })
