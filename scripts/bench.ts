@@ -59,7 +59,11 @@ window.__bench = {
   top: () => { const s = window.__appRuntime.stack(); return s[s.length - 1] },
   rows: () => Number(document.querySelector('[data-page-route]:not([hidden]) .paged-rows')?.getAttribute('data-row-count') ?? 0),
   body: () => document.querySelector('[data-page-route]:not([hidden]) .qv-page__body'),
-  /** Waits until the list on top has drawn no row for three frames running. */
+  /**
+   * Waits until the list on top has drawn no row, and the app has had no request under way,
+   * for three frames running: the list a user looks at before tapping (back from a record, the
+   * list asks again for every page it shows, and those replies are its own work, not the tap's).
+   */
   rowsSettled() {
     const drawnRows = () =>
       [...document.querySelectorAll('[data-page-route]:not([hidden]) .paged-rows__item')].map((el) => el.dataset.index).join()
@@ -67,11 +71,18 @@ window.__bench = {
     let still = 0
     return this.until(() => {
       const now = drawnRows()
-      still = now === last ? still + 1 : 0
+      still = now === last && window.__requestsUnderWay === 0 ? still + 1 : 0
       last = now
       return still >= 3
     }, 'the rows to be drawn')
   },
+}
+// The app's requests under way, each counted until its reply has arrived.
+window.__requestsUnderWay = 0
+const appFetch = window.fetch.bind(window)
+window.fetch = (...args) => {
+  window.__requestsUnderWay++
+  return appFetch(...args).finally(() => window.__requestsUnderWay--)
 }
 `
 
@@ -98,6 +109,7 @@ type Bench = {
 declare global {
   interface Window {
     __bench: Bench
+    __requestsUnderWay: number
   }
 }
 
@@ -183,7 +195,8 @@ async function openRow(page: Page, index: number): Promise<number> {
     }
     await b.until(() => !!item(), `row ${i + 1}`)
     item()!.scrollIntoView({ block: 'center' })
-    // As for a user's tap: the rows around it are all drawn by then.
+    // As for a user's tap: the rows around it are all drawn, and the list's own requests on
+    // coming back from the record before have been answered, by then.
     await b.rowsSettled()
     const list = b.top().route
     const started = performance.now()
