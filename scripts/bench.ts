@@ -64,7 +64,7 @@ window.__bench = {
    * for three frames running: the list a user looks at before tapping (back from a record, the
    * list asks again for every page it shows, and those replies are its own work, not the tap's).
    */
-  rowsSettled() {
+  listSettled() {
     const drawnRows = () =>
       [...document.querySelectorAll('[data-page-route]:not([hidden]) .paged-rows__item')].map((el) => el.dataset.index).join()
     let last = drawnRows()
@@ -74,7 +74,7 @@ window.__bench = {
       still = now === last && window.__requestsUnderWay === 0 ? still + 1 : 0
       last = now
       return still >= 3
-    }, 'the rows to be drawn')
+    }, 'the list to settle')
   },
 }
 // The app's requests under way, each counted until its reply has arrived.
@@ -104,7 +104,7 @@ type Bench = {
   top(): { route: string; params: Record<string, string> }
   rows(): number
   body(): HTMLElement
-  rowsSettled(): Promise<void>
+  listSettled(): Promise<void>
 }
 declare global {
   interface Window {
@@ -197,7 +197,7 @@ async function openRow(page: Page, index: number): Promise<number> {
     item()!.scrollIntoView({ block: 'center' })
     // As for a user's tap: the rows around it are all drawn, and the list's own requests on
     // coming back from the record before have been answered, by then.
-    await b.rowsSettled()
+    await b.listSettled()
     const list = b.top().route
     const started = performance.now()
     item()!.querySelector<HTMLElement>('[role="button"]')!.click()
@@ -230,7 +230,7 @@ function reachBottom(page: Page): Promise<number> {
     // who scrolled there: the figure is the next page's alone. (After the page before was
     // added, this scroll goes down into rows never drawn; a short list has drawn all its rows.)
     body.scrollTop = Math.max(0, body.scrollHeight - body.clientHeight - 400)
-    await b.rowsSettled()
+    await b.listSettled()
     const started = performance.now()
     body.scrollTop = body.scrollHeight
     await b.until(() => b.rows() > before, 'the next page of rows')

@@ -114,9 +114,7 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 /** A screenshot once the toasts of the steps before (the login's, a save's) have gone. */
 export async function shoot(page: Page, name: string): Promise<void> {
   await expect
-    .poll(() => page.locator('.qv-toast').evaluateAll((ts) => ts.filter((t) => t.checkVisibility()).length), {
-      timeout: 5000,
-    })
+    .poll(() => page.locator('.qv-toast').evaluateAll((ts) => ts.filter((t) => t.checkVisibility()).length))
     .toBe(0)
   await screenshot(page, name)
 }
