@@ -96,6 +96,34 @@ it('scrolls 300 tours, swipes a row near the end, opens it and comes back to the
     await expect.poll(async () => (await row.boundingBox())?.y).toBe(rowY)
     expect(await loadedRows(back)).toBe(ROWS)
     await shoot(page, 'long-list-back')
+
+    // A row tapped the moment a scroll stops: its record covers the list before the list has
+    // taken in where the scroll ended. Back from it, that row is on screen where it was.
+    const tapped = await back.locator('.qv-page__body').evaluate(async (body) => {
+      body.scrollTop -= 400
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+      const onScreen = [...body.querySelectorAll<HTMLElement>('.paged-rows__item')].find((el) => {
+        const box = el.getBoundingClientRect()
+        return box.top > 200 && box.bottom < innerHeight - 200
+      })!
+      onScreen.querySelector<HTMLElement>('.insp-row__body')!.click()
+      return { index: onScreen.dataset.index, y: onScreen.getBoundingClientRect().y }
+    })
+    await page.waitForFunction(
+      ([selector, route]) => document.querySelector(selector)?.getAttribute('data-page-route') !== route,
+      [VISIBLE_PAGE, LIST] as const,
+    )
+    // The record stays open a while, as a user reads it.
+    await page.waitForTimeout(300)
+    await page.evaluate(() => (window as unknown as AppWindow).__appRuntime.navigateBack())
+    const again = await waitForTopPage(page, LIST)
+    const tappedY = () =>
+      again.evaluate(
+        (el, index) =>
+          el.querySelector(`.paged-rows__item[data-index="${index}"]`)?.getBoundingClientRect().y,
+        tapped.index,
+      )
+    await expect.poll(tappedY).toBe(tapped.y)
     expect(errors).toEqual([])
   } finally {
     await phone.close()

@@ -50,6 +50,11 @@ export function observeLaidOutRect(onLaidOut: () => void) {
  * events in the task that draws the frame; the rows that leave or come into the window are
  * then worked out and redrawn in a task of their own, so a frame never waits for them. Scroll
  * events before that task only update the offset it hands on.
+ *
+ * An offset read while the page is hidden is dropped: a hidden body reads 0. The list reads the
+ * offset once more a moment after scrolling stops, and a row tapped in that moment has put its
+ * record over the list by then; taken for the list's place, that 0 drew the top rows while the
+ * body, back on screen, stood where the user left it, so the screen showed no rows at all.
  */
 export function observeOffsetAfterFrame(
   instance: ListVirtualizer,
@@ -58,6 +63,7 @@ export function observeOffsetAfterFrame(
   let latest: [number, boolean] | null = null
   let timer: ReturnType<typeof setTimeout> | undefined
   const stop = observeElementOffset(instance, (offset, isScrolling) => {
+    if (!instance.scrollElement?.clientHeight) return
     const queued = latest !== null
     latest = [offset, isScrolling]
     if (queued) return

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import PagedRows from '@/components/paged-list/PagedRows.vue'
-import { keepMeasuredSize } from '@/components/paged-list/measure'
+import { keepMeasuredSize, observeOffsetAfterFrame } from '@/components/paged-list/measure'
 
 interface Row {
   id: number
@@ -199,5 +199,35 @@ describe('row sizes', () => {
     ['a hidden row never measured keeps the estimate', 5, 0, [80], 72],
   ])('%s', (_name, index, height, cache, want) => {
     expect(keepMeasuredSize(rowAt(index), entry(height), instance(cache))).toBe(want)
+  })
+})
+
+describe('scroll offset', () => {
+  /** A page body scrolled to `top`, laid out `height` px tall (0: its page is hidden). */
+  const body = (top: number, height: number) => {
+    const el = document.createElement('div')
+    Object.defineProperty(el, 'scrollTop', { value: top })
+    Object.defineProperty(el, 'clientHeight', { value: height })
+    return el
+  }
+  const instance = (el: HTMLElement) =>
+    ({
+      scrollElement: el,
+      targetWindow: window,
+      options: { horizontal: false, useScrollendEvent: false, isScrollingResetDelay: 150 },
+    }) as unknown as Parameters<typeof observeOffsetAfterFrame>[0]
+
+  it.each([
+    ['a page on screen hands on where its body stands', 800, [[2400, true]]],
+    // A hidden body reads 0; taken for the list's place, the list drew its top rows.
+    ['a hidden page hands on nothing', 0, []],
+  ])('%s', async (_name, height, want) => {
+    const el = body(2400, height)
+    const seen: [number, boolean][] = []
+    const stop = observeOffsetAfterFrame(instance(el), (offset, scrolling) => seen.push([offset, scrolling]))
+    el.dispatchEvent(new Event('scroll'))
+    await new Promise((r) => setTimeout(r, 0))
+    stop?.()
+    expect(seen).toEqual(want)
   })
 })
