@@ -60,6 +60,20 @@ window.__bench = {
   rows: () => Number(document.querySelector('[data-page-route]:not([hidden]) .paged-rows')?.getAttribute('data-row-count') ?? 0),
   body: () => document.querySelector('[data-page-route]:not([hidden]) .qv-page__body'),
   /**
+   * Waits until the app has loaded nothing (code, style, image or reply) and had no request
+   * under way for half a second: the page below is done with its own work, as when a user has
+   * looked at it before tapping.
+   */
+  settled() {
+    let lastLoad = performance.now()
+    const loads = new PerformanceObserver(() => (lastLoad = performance.now()))
+    loads.observe({ type: 'resource' })
+    return this.until(
+      () => !window.__requestsUnderWay && performance.now() - lastLoad > 500,
+      'the app to settle',
+    ).finally(() => loads.disconnect())
+  },
+  /**
    * Waits until the list on top has drawn no row, and the app has had no request under way,
    * for three frames running: the list a user looks at before tapping (back from a record, the
    * list asks again for every page it shows, and those replies are its own work, not the tap's).
@@ -104,6 +118,7 @@ type Bench = {
   top(): { route: string; params: Record<string, string> }
   rows(): number
   body(): HTMLElement
+  settled(): Promise<void>
   listSettled(): Promise<void>
 }
 declare global {
@@ -184,10 +199,13 @@ async function openRow(page: Page, index: number): Promise<number> {
     const item = () =>
       document.querySelector<HTMLElement>(`[data-page-route]:not([hidden]) [data-index="${i}"]`)
     const body = b.body()
+    const anyRow = () => document.querySelector<HTMLElement>('[data-page-route]:not([hidden]) [data-index]')
+    // Back from a record, the list has its rows a moment before it has drawn them again.
+    await b.until(() => !!anyRow(), 'a row drawn')
     // Only rows near the viewport are drawn: scroll to where the row stands (the tours' rows
     // are all of one height), then wait until it is drawn.
     if (!item()) {
-      const drawn = document.querySelector<HTMLElement>('[data-page-route]:not([hidden]) [data-index]')!
+      const drawn = anyRow()!
       const at = Number(drawn.getAttribute('data-index'))
       const height = drawn.getBoundingClientRect().height
       const top = drawn.getBoundingClientRect().top - body.getBoundingClientRect().top + body.scrollTop
@@ -368,8 +386,14 @@ async function run(pages: string[], empty: string): Promise<RunFigures> {
     await page.evaluate((route) => window.__bench.rt().showEmptyPageAt(route), empty)
     const login = await logIn(page)
 
-    // Both pages open here for the first time: each fetches its code and runs it once.
-    const firstOpen: [number, number] = [await openAndBack(page, LIST), await openAndBack(page, empty)]
+    // Both pages open here for the first time: each fetches its code and runs it once. Each
+    // opens once the tab below has settled: right after the login, the home tab's own work
+    // (its replies, its images, the code it loads ahead) would fall into the first one only.
+    const settled = () => page.evaluate(() => window.__bench.settled())
+    await settled()
+    const listFirst = await openAndBack(page, LIST)
+    await settled()
+    const firstOpen: [number, number] = [listFirst, await openAndBack(page, empty)]
     const later: number[][] = [[], []]
     for (let i = 0; i < LATER_OPENS; i++) {
       later[0].push(await openAndBack(page, LIST))
