@@ -1,7 +1,7 @@
 // What the bench and the Lighthouse run share: a sandbox serving the built app as the README
 // says (compressed, cached), logged-in demo data with one long list, and the app's routes.
 import { createSandbox, type Sandbox } from '../sandbox/server'
-import { inspectionState } from '../sandbox/inspectionData'
+import { inspectionState, labelOf } from '../sandbox/inspectionData'
 import { positionOf } from '../sandbox/workPositionData'
 import { buildApp, findChromium, needsBuild, NO_CHROMIUM, repoRoot } from './shared'
 
@@ -18,6 +18,8 @@ export const LIST = 'pages/module/quality/qualityInspection/qualityInspection'
 export const LONG_LIST_ROWS = 300
 /** Rows the sandbox holds: one page more than the long list shows, for its next reach-bottom. */
 const LIST_RECORDS = LONG_LIST_ROWS + 30
+/** The quality tours' state "待整改". */
+const AWAITING_RECTIFICATION = 2
 
 export function chromiumOrExit(): string {
   const path = findChromium()
@@ -44,7 +46,20 @@ export async function measuringSandbox(): Promise<Sandbox> {
   })
   const user = sandbox.data.users.find((u) => u.account === ACCOUNT)
   if (!user) throw new Error(`the sandbox has no demo user ${ACCOUNT}`)
-  inspectionState(sandbox.data).fill('qualityInspection', positionOf(user).projectId, LIST_RECORDS)
+  const projectId = positionOf(user).projectId
+  const state = inspectionState(sandbox.data)
+  state.fill('qualityInspection', projectId, LIST_RECORDS)
+  // Every tour alike but for its id, date, section and creator, all awaiting rectification:
+  // the tours' states and texts change from row to row, a record's page shows what its state
+  // has to show, and a record opened from row 300 must be the page, with the content, that
+  // one opened from row 15 is.
+  const like = {
+    rectifyState: AWAITING_RECTIFICATION,
+    stateApp: labelOf('qualityInspection', AWAITING_RECTIFICATION),
+  }
+  const tours = state.records.qualityInspection.filter((r) => r.projectId === projectId)
+  for (const tour of tours)
+    Object.assign(tour, like, { mark: 0, describe: tours[0].describe, dwStandard: tours[0].dwStandard })
   return sandbox
 }
 
