@@ -2,9 +2,10 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { deliver } from '@/kit/handBack'
 import { PROJECT_NAME } from '@/kit/workPosition'
 import { families, type FamilyKey } from '@/modules/inspection/list/families'
-import { stopApp } from '../../harness/app'
+import { heldReply, stopApp } from '../../harness/app'
 import {
   FAMILY_KEYS,
+  HOME,
   actionsOf,
   cleanUp,
   listPath,
@@ -189,6 +190,26 @@ describe('paging', () => {
     await app.settle()
     expect(app.http.to(list).map((r) => r.query.page)).toEqual(['1', '2'])
     expect(shownRows(app)).toHaveLength(17)
+  })
+
+  it('closed while its first replies are on their way, asks for nothing more and says nothing', async () => {
+    const app = await startSignedIn()
+    scriptList(app, key, [rows(key, 1, 3)])
+    const project = heldReply({ body: { code: 1, msg: '', data: { projectId: 3, projectName: '岚江大道' } } })
+    const page = heldReply({ status: 500 })
+    app.http.on('POST sys_project/find_project_byId', project.answer)
+    app.http.on(`GET ${listPath(key)}`, page.answer)
+    await openList(app, key)
+    await app.back()
+    project.release()
+    page.release()
+    await app.settle()
+    // The project line's reply would have asked for the project's sections next, and the
+    // failed page would have said so over the page below.
+    expect(app.http.to('workPosition/findsectionlist')).toEqual([])
+    expect(app.ui.toasts).toEqual([])
+    expect(app.stack()).toEqual([HOME])
+    expect(app.errors).toEqual([])
   })
 })
 

@@ -20,7 +20,14 @@ import { asNumber, asRecord, asRecords, asText, sameId } from '@/kit/fields'
 import { buildRoute } from '@/runtime/route'
 import { navigateTo } from '@/runtime/runtime'
 import { showModal, showToast } from '@/runtime/ui'
-import { onLoad, onNavigationBarButtonTap, onReachBottom, onShow, usePage } from '@/runtime/lifecycle'
+import {
+  onLoad,
+  onNavigationBarButtonTap,
+  onReachBottom,
+  onShow,
+  onUnload,
+  usePage,
+} from '@/runtime/lifecycle'
 import { PROJECT_NAME } from '@/kit/workPosition'
 import { onHandBack } from '@/kit/handBack'
 import { createPagedList, type PagedList } from '@/kit/list/pagedList'
@@ -362,6 +369,13 @@ export function useInspectionList(key: FamilyKey) {
     load()
   })
   onShow(() => show())
+  // A closed list's replies still under way are dropped: its project reply asks for no
+  // sections, and a failed page says nothing over the page below.
+  onUnload(() => {
+    projectTicket += 1
+    sectionTicket += 1
+    paged.clear()
+  })
   onHandBack(PROJECT_NAME, (name) => (state.projectName = name))
   onReachBottom(() => loadNextPage())
   onNavigationBarButtonTap(() => drawer.open())
