@@ -10,7 +10,7 @@
  */
 import { shallowRef, ref, type Ref, type ShallowRef } from 'vue'
 import type { Result } from '@/request'
-import { onPullDownRefresh, onReachBottom, usePage } from '@/runtime/lifecycle'
+import { onPullDownRefresh, onReachBottom, onUnload, usePage } from '@/runtime/lifecycle'
 import { asRecords } from '@/kit/fields'
 import { sayFailure } from '@/kit/reply'
 import { NETWORK_PHONE, NO_DATA } from '@/kit/words'
@@ -228,6 +228,8 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<
 /**
  * For a page's setup: the list with reach-bottom bound to `loadMore` and, where the route turns
  * pull-down refresh on, the pull-down bound to `reload` (the indicator stops when it settles).
+ * When the page closes, replies still under way are dropped: a failed page would otherwise say
+ * so over the page below.
  */
 export function usePagedList<Row>(
   options: PagedListOptions<Row> & {
@@ -239,6 +241,7 @@ export function usePagedList<Row>(
   const list = createPagedList(options)
   const page = usePage()
   onReachBottom(() => list.loadMore())
+  onUnload(() => list.clear())
   if (options.pullDown !== false) {
     const delay = options.pullDownStopDelayMs ?? 0
     onPullDownRefresh(() =>

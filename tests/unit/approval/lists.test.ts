@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { stopApp } from '../../harness/app'
+import { heldReply, stopApp } from '../../harness/app'
 import {
   LISTS,
   OTHER,
@@ -47,6 +47,19 @@ describe.each(LISTS)('the $name list', (c) => {
       ['3', size, c.query.sectionType],
     ])
     expect(shownIds(app)).toHaveLength(c.pageSize + 3)
+    expect(app.errors).toEqual([])
+  })
+
+  it('closed while its first page is on its way, says nothing when that page fails', async () => {
+    const app = await startSignedIn()
+    const page = heldReply({ status: 500 })
+    app.http.on(`GET ${c.path}`, page.answer)
+    await openList(app, c)
+    await app.back()
+    page.release()
+    await app.settle()
+    expect(app.http.to(c.path)).toHaveLength(1)
+    expect(app.ui.toasts).toEqual([])
     expect(app.errors).toEqual([])
   })
 
