@@ -53,13 +53,15 @@ export async function measuringSandbox(): Promise<Sandbox> {
   // the tours' states and texts change from row to row, a record's page shows what its state
   // has to show, and a record opened from row 300 must be the page, with the content, that
   // one opened from row 15 is.
+  const tours = state.records.qualityInspection.filter((r) => r.projectId === projectId)
   const like = {
     rectifyState: AWAITING_RECTIFICATION,
     stateApp: labelOf('qualityInspection', AWAITING_RECTIFICATION),
+    mark: 0,
+    describe: tours[0].describe,
+    dwStandard: tours[0].dwStandard,
   }
-  const tours = state.records.qualityInspection.filter((r) => r.projectId === projectId)
-  for (const tour of tours)
-    Object.assign(tour, like, { mark: 0, describe: tours[0].describe, dwStandard: tours[0].dwStandard })
+  for (const tour of tours) Object.assign(tour, like)
   return sandbox
 }
 
