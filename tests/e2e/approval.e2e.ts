@@ -64,7 +64,8 @@ describe('approval documents', () => {
     let list = await openFromMenu(page, '清单计量', BILLS)
     await expectTitle(list, '清单计量')
     const waiting = list.locator('.approval-row.is-waiting')
-    expect(await waiting.count()).toBeGreaterThan(2)
+    // The rows are drawn a few at a time after the reply.
+    await expect.poll(() => waiting.count()).toBeGreaterThan(2)
     expect(await barOf(waiting.first())).toBe(ORANGE)
     expect(await barOf(list.locator('.approval-row:not(.is-waiting)').first())).toBe(BLUE)
     expect(await list.locator('.approval-list__bulk-button').allTextContents()).toEqual(['全部同意'])
