@@ -8,7 +8,7 @@ import type { Result } from '@/request'
 import { fetchProjectBigVary } from '@/api/bigVaryQuery'
 import { fetchVaryOrdersByType } from '@/api/varyMeasure'
 import { asRecord, asRecords, asText } from '@/kit/fields'
-import { createPagedList, type RawRecord } from '@/kit/list/pagedList'
+import { usePagedList, type RawRecord } from '@/kit/list/pagedList'
 import { sayFailure } from '@/kit/reply'
 import { NETWORK, UNKNOWN_REPLY } from '@/kit/words'
 import { storedProjectId } from '@/kit/workPosition'
@@ -78,9 +78,12 @@ export interface VaryOrderRow {
 
 export const NO_ORDERS = '没有数据'
 
-/** The variation orders of one type: fifteen a page, page 1 again on every show. */
-export function createVaryOrdersByType(params: { typeId: string; projectId: string }) {
-  return createPagedList<VaryOrderRow>({
+/**
+ * For the orders page's setup: the variation orders of one type, fifteen a page, the next on
+ * reach-bottom; the page loads page 1 (again on every show). The route turns no pull-down on.
+ */
+export function useVaryOrdersByType(params: { typeId: string; projectId: string }) {
+  return usePagedList<VaryOrderRow>({
     fetch: (page) =>
       fetchVaryOrdersByType({ page, limit: 15, typeId: params.typeId, projectId: params.projectId }),
     toRow: (record) => {
@@ -98,5 +101,6 @@ export function createVaryOrdersByType(params: { typeId: string; projectId: stri
     key: (row) => row.varyId,
     pageSize: 15,
     emptyWords: NO_ORDERS,
+    pullDown: false,
   })
 }

@@ -5,7 +5,7 @@
 import { reactive } from 'vue'
 import { fetchVaryMeeting, fetchVaryMeetingPage, fetchVaryMeetingUsers } from '@/api/varyMeeting'
 import { asRecords, asText } from '@/kit/fields'
-import { createPagedList } from '@/kit/list/pagedList'
+import { usePagedList } from '@/kit/list/pagedList'
 import { sayFailure } from '@/kit/reply'
 import { NETWORK_PHONE, UNKNOWN_REPLY } from '@/kit/words'
 
@@ -20,8 +20,12 @@ export interface MeetingRow {
 /** The list shows at most twelve characters of a title, with no ellipsis. */
 export const shortTitle = (title: string) => [...title].slice(0, 12).join('')
 
-export function createVaryMeetings() {
-  return createPagedList<MeetingRow>({
+/**
+ * For the list page's setup: the meetings, fifteen a page, the next on reach-bottom; the page
+ * loads page 1 on every show. The route turns no pull-down on.
+ */
+export function useVaryMeetings() {
+  return usePagedList<MeetingRow>({
     fetch: (page) => fetchVaryMeetingPage(page),
     toRow: (r) => {
       const meetingId = asText(r.meetingId)
@@ -36,6 +40,7 @@ export function createVaryMeetings() {
     },
     key: (row) => row.meetingId,
     pageSize: 15,
+    pullDown: false,
   })
 }
 

@@ -231,3 +231,44 @@ describe('every approval list', () => {
     expect(bulkButtons(app)).toEqual(['全部同意', '全部上报', '全部归档'])
   })
 })
+
+// Other record lists on the kit's page binding, whose pages load their first page themselves.
+const OTHER_LISTS = [
+  {
+    name: 'investment project',
+    open: '/pages/module/measure/contructionProjectInvestment/contructionProjectInvestment',
+    path: 'construction_project_investment_monthly/find_construction_project_investment_easy',
+    requests: 1,
+  },
+  {
+    name: 'variation meeting',
+    open: '/pages/module/measure/varyMeeting/varyMeeting',
+    path: 'vary_meeting/get_vary_meeting_data',
+    requests: 1,
+  },
+  {
+    // Page 1 is asked for on load and again on the first show.
+    name: 'variation orders by type',
+    open:
+      '/pages/module/bigVaryQuery/projectInfo/projectBigVary/projectBigVaryByType/projectBigVaryByType' +
+      '?typeId=601&projectId=101&bdName=%E8%AE%BE%E8%AE%A1',
+    path: 'vary_measure/list',
+    requests: 2,
+  },
+]
+
+describe.each(OTHER_LISTS)('the $name list', (c) => {
+  it('closed while its first page is on its way, says nothing when that page fails', async () => {
+    const app = await startSignedIn()
+    const page = heldReply({ status: 500 })
+    app.http.on(`GET ${c.path}`, page.answer)
+    expect(await app.open(c.open)).toBeTruthy()
+    await app.settle()
+    await app.back()
+    page.release()
+    await app.settle()
+    expect(app.http.to(c.path)).toHaveLength(c.requests)
+    expect(app.ui.toasts).toEqual([])
+    expect(app.errors).toEqual([])
+  })
+})
