@@ -74,6 +74,8 @@ describe('site images', () => {
     await row.locator('.own-posts__action', { hasText: '发布' }).click()
     await page.locator('.van-dialog', { hasText: '确定要发布吗?' }).locator('.van-dialog__confirm').click()
     await toast(page, '操作成功')
+    // The list loads again: the published row offers only "取消发布" under a fresh swipe.
+    await swipeLeft(page, row, { from: 0.9, to: 0.2, settleMs: 500 })
     await expect.poll(() => row.locator('.own-posts__action').allTextContents()).toEqual(['取消发布'])
     await shoot(page, 'site-images-own-list')
     expect(writer.errors).toEqual([])

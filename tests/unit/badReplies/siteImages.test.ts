@@ -2,6 +2,7 @@ import { beforeAll } from 'vitest'
 import { fire, topContext } from '@/runtime/runtime'
 import { ANSWERED, CODE_ONE, runBadReplyCases, type BadReplyCase } from '../../harness/badReplies'
 import type { TestApp } from '../../harness/app'
+import { touchRows } from '../../harness/rows'
 import { signedIn } from '../attendance/fixtures'
 
 beforeAll(async () => {
@@ -54,6 +55,7 @@ async function tapButton(app: TestApp) {
 }
 
 async function tapAction(app: TestApp, word: string) {
+  await touchRows(app.visible())
   const button = [...(app.visible()?.querySelectorAll<HTMLElement>('.own-posts__action') ?? [])].find(
     (b) => b.textContent?.trim() === word,
   )

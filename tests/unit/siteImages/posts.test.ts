@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { swipeActions } from '@/modules/siteImages/usePostLists'
 import type { FakeAnswer } from '@/platform/fakes'
 import { startApp, stopApp, type TestApp } from '../../harness/app'
+import { touchRows } from '../../harness/rows'
 import { clickText, signedIn, tapTitleButton, texts, wait } from '../attendance/fixtures'
 
 const MENU = 'pages/module/circleOfFriends/circleOfFriends'
@@ -377,24 +378,32 @@ describe('the own list', () => {
   })
 
   it.each([
-    ['发布', 'liveImage/releaseLiveImage', { body: { code: 1 } }, '操作成功'],
-    ['删除', 'liveImage/deleteLiveImageById', { body: { code: 0, msg: '请先取消发布' } }, '请先取消发布'],
-    ['发布', 'liveImage/releaseLiveImage', 'drop' as const, '请检查您的手机网络'],
+    ['发布', '1', 'liveImage/releaseLiveImage', { body: { code: 1 } }, '操作成功', { isRelease: '1' }],
+    [
+      '删除',
+      '1',
+      'liveImage/deleteLiveImageById',
+      { body: { code: 0, msg: '请先取消发布' } },
+      '请先取消发布',
+      {},
+    ],
+    ['发布', '1', 'liveImage/releaseLiveImage', 'drop' as const, '请检查您的手机网络', { isRelease: '1' }],
+    // A row other than the first: the action acts on the row it was swiped on.
+    ['取消发布', '3', 'liveImage/releaseLiveImage', { body: { code: 1 } }, '操作成功', { isRelease: '0' }],
   ])(
-    'asks before "%s", then says what the server answered and shows its list',
-    async (word, path, answer, words) => {
+    'asks before "%s" on post %s, then says what the server answered and shows its list',
+    async (word, liveId, path, answer, words, more) => {
       const app = await startApp({ storage: signedIn(), route: '/' + MENU })
       app.http.on('liveImage/findPersonalLiveImage', ROWS)
       app.http.on(path, answer)
       await app.open('/' + OWN)
-      await clickText(app, '[data-live-id="1"] .own-posts__action', word)
+      await touchRows(app.visible())
+      await clickText(app, `.own-posts__row[data-row-id="${liveId}"] .own-posts__action`, word)
       expect(app.ui.openModal()).toMatchObject({ title: '提示', content: `确定要${word}吗?` })
       app.ui.openModal()!.answer(true)
       await app.settle()
       const [sent] = app.http.to(path)
-      expect({ ...sent.query, ...sent.form }).toEqual(
-        word === '发布' ? { liveId: '1', isRelease: '1' } : { liveId: '1' },
-      )
+      expect({ ...sent.query, ...sent.form }).toEqual({ liveId, ...more })
       expect(app.ui.lastToast()).toBe(words)
       expect(app.http.to('liveImage/findPersonalLiveImage')).toHaveLength(answer === 'drop' ? 1 : 2)
     },
