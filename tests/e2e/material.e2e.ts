@@ -176,6 +176,8 @@ describe('material traceability', () => {
     await recordRow.locator('.storage-row__action', { hasText: '归档' }).click()
     await page.locator('.van-dialog', { hasText: '确认要归档吗？' }).locator('.van-dialog__confirm').click()
     await toast(page, '操作成功')
+    // The list loads again: the archived row offers only "浏览" under a fresh swipe.
+    await swipeRow(page, list, RECORD_NO)
     await expect
       .poll(() =>
         list

@@ -4,6 +4,7 @@ import { buildRoute } from '@/runtime/route'
 import { fire, topContext } from '@/runtime/runtime'
 import { ANSWERED, CODE_ONE, runBadReplyCases, type BadReplyCase } from '../../harness/badReplies'
 import type { TestApp } from '../../harness/app'
+import { touchRows } from '../../harness/rows'
 import { HOME, signedIn, standInHome } from '../inspection/fixtures'
 import { ROUTE, batch, ok, preloadMaterialPages, record } from '../material/fixtures'
 
@@ -73,6 +74,7 @@ const tap = async (app: TestApp) => {
 }
 
 async function swipeAction(app: TestApp, text: string) {
+  await touchRows(app.visible())
   const b = [...(app.visible()?.querySelectorAll<HTMLElement>('.storage-row__action') ?? [])].find(
     (x) => x.textContent?.trim() === text,
   )

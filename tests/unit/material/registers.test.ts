@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { StorageEditor } from '@/modules/material/useStorageEditor'
 import { stopApp, type TestApp } from '../../harness/app'
+import { touchRows } from '../../harness/rows'
 import {
   ROUTE,
   backKeyRefused,
@@ -98,6 +99,7 @@ function rowTitles(app: TestApp): string[] {
   )
 }
 
+/** The swipe actions of a row, once a finger has been on the rows (`touchRows`). */
 function actionsOf(app: TestApp, id: number): string[] {
   return [
     ...(app.visible()?.querySelectorAll(`.storage-row[data-row-id="${id}"] .storage-row__action`) ?? []),
@@ -105,6 +107,7 @@ function actionsOf(app: TestApp, id: number): string[] {
 }
 
 async function tapAction(app: TestApp, id: number, text: string) {
+  await touchRows(app.visible())
   const b = [
     ...(app
       .visible()
@@ -133,6 +136,7 @@ describe.each(FAMILIES)('the $name list', (f) => {
     await openList(app, rows)
     expect(rowTitles(app)).toEqual(rows.map((r) => String(r[f.titleKey])))
     const all = ['浏览', '修改', '归档', '删除']
+    await touchRows(app.visible())
     expect([1, 2, 3, 4, 5].map((id) => actionsOf(app, id))).toEqual([all, ['浏览'], ['浏览'], all, all])
     expect(pageText(app)).toContain('数据左滑及可进行操作')
   })
