@@ -176,7 +176,9 @@ describe('material traceability', () => {
     await recordRow.locator('.storage-row__action', { hasText: '归档' }).click()
     await page.locator('.van-dialog', { hasText: '确认要归档吗？' }).locator('.van-dialog__confirm').click()
     await toast(page, '操作成功')
-    // The list loads again: the archived row offers only "浏览" under a fresh swipe.
+    // The list loads again: the archived row offers only "浏览" under a fresh swipe, once the
+    // dialog's overlay has faded and no longer takes the finger.
+    await expect.poll(() => page.locator('.van-overlay:visible').count()).toBe(0)
     await swipeRow(page, list, RECORD_NO)
     await expect
       .poll(() =>

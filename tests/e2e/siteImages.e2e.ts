@@ -74,7 +74,9 @@ describe('site images', () => {
     await row.locator('.own-posts__action', { hasText: '发布' }).click()
     await page.locator('.van-dialog', { hasText: '确定要发布吗?' }).locator('.van-dialog__confirm').click()
     await toast(page, '操作成功')
-    // The list loads again: the published row offers only "取消发布" under a fresh swipe.
+    // The list loads again: the published row offers only "取消发布" under a fresh swipe, once
+    // the dialog's overlay has faded and no longer takes the finger.
+    await expect.poll(() => page.locator('.van-overlay:visible').count()).toBe(0)
     await swipeLeft(page, row, { from: 0.9, to: 0.2, settleMs: 500 })
     await expect.poll(() => row.locator('.own-posts__action').allTextContents()).toEqual(['取消发布'])
     await shoot(page, 'site-images-own-list')
