@@ -98,6 +98,19 @@ describe('PagedRows', () => {
     expect(closed).toEqual([2])
   })
 
+  it('keys a row by its place too where the key asks for it, so one id twice draws two rows', () => {
+    const twice = [
+      { id: 7, title: '第一次' },
+      { id: 7, title: '第二次' },
+    ]
+    const wrapper = mount(PagedRows as unknown as Component, {
+      props: { rows: twice, rowKey: (r: Row, i: number) => `${r.id}:${i}` },
+      slots: { row: ({ row }: { row: Row }) => h('div', { class: 'body' }, row.title) },
+    })
+    expect(wrapper.findAll('.paged-row').map((r) => r.attributes('data-row-id'))).toEqual(['7:0', '7:1'])
+    expect(wrapper.findAll('.body').map((b) => b.text())).toEqual(['第一次', '第二次'])
+  })
+
   it('shows the empty words while there are no rows', async () => {
     const { wrapper, rows } = listOf(2)
     rows.value = []
