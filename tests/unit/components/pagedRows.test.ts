@@ -111,6 +111,19 @@ describe('PagedRows', () => {
     expect(wrapper.findAll('.body').map((b) => b.text())).toEqual(['第一次', '第二次'])
   })
 
+  it('divided, draws the line under every row but the last, as a cell group does', async () => {
+    const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `巡视 ${i + 1}` }))
+    const wrapper = mount(PagedRows as unknown as Component, {
+      props: { rows: rows(3), rowKey: (r: Row) => String(r.id), divided: true },
+      slots: { row: ({ row }: { row: Row }) => h('div', row.title) },
+    })
+    const divided = () =>
+      wrapper.findAll('.paged-rows__item').map((i) => i.classes('paged-rows__item--divided'))
+    expect(divided()).toEqual([true, true, false])
+    await wrapper.setProps({ rows: rows(4) })
+    expect(divided()).toEqual([true, true, true, false])
+  })
+
   it('shows the empty words while there are no rows', async () => {
     const { wrapper, rows } = listOf(2)
     rows.value = []
