@@ -50,18 +50,8 @@ describe.each(LISTS)('the $name list', (c) => {
     expect(app.errors).toEqual([])
   })
 
-  it('closed while its first page is on its way, says nothing when that page fails', async () => {
-    const app = await startSignedIn()
-    const page = heldReply({ status: 500 })
-    app.http.on(`GET ${c.path}`, page.answer)
-    await openList(app, c)
-    await app.back()
-    page.release()
-    await app.settle()
-    expect(app.http.to(c.path)).toHaveLength(1)
-    expect(app.ui.toasts).toEqual([])
-    expect(app.errors).toEqual([])
-  })
+  it('closed while its first page is on its way, says nothing when that page fails', () =>
+    closedBeforeFirstPage(c.path, 1, (app) => openList(app, c)))
 
   it('draws the value, state, number and date of a row, orange where it waits for the user', async () => {
     const app = await startSignedIn()
@@ -258,17 +248,30 @@ const OTHER_LISTS = [
 ]
 
 describe.each(OTHER_LISTS)('the $name list', (c) => {
-  it('closed while its first page is on its way, says nothing when that page fails', async () => {
-    const app = await startSignedIn()
-    const page = heldReply({ status: 500 })
-    app.http.on(`GET ${c.path}`, page.answer)
-    expect(await app.open(c.open)).toBeTruthy()
-    await app.settle()
-    await app.back()
-    page.release()
-    await app.settle()
-    expect(app.http.to(c.path)).toHaveLength(c.requests)
-    expect(app.ui.toasts).toEqual([])
-    expect(app.errors).toEqual([])
-  })
+  it('closed while its first page is on its way, says nothing when that page fails', () =>
+    closedBeforeFirstPage(c.path, c.requests, async (app) => {
+      expect(await app.open(c.open)).toBeTruthy()
+      await app.settle()
+    }))
 })
+
+/**
+ * Opens a list whose first page (`requests` asks for it on opening) fails only once the list
+ * has closed: nothing is said over the page below.
+ */
+async function closedBeforeFirstPage(
+  path: string,
+  requests: number,
+  open: (app: Awaited<ReturnType<typeof startSignedIn>>) => Promise<void>,
+): Promise<void> {
+  const app = await startSignedIn()
+  const page = heldReply({ status: 500 })
+  app.http.on(`GET ${path}`, page.answer)
+  await open(app)
+  await app.back()
+  page.release()
+  await app.settle()
+  expect(app.http.to(path)).toHaveLength(requests)
+  expect(app.ui.toasts).toEqual([])
+  expect(app.errors).toEqual([])
+}
