@@ -20,17 +20,10 @@ import { asNumber, asRecord, asRecords, asText, sameId } from '@/kit/fields'
 import { buildRoute } from '@/runtime/route'
 import { navigateTo } from '@/runtime/runtime'
 import { showModal, showToast } from '@/runtime/ui'
-import {
-  onLoad,
-  onNavigationBarButtonTap,
-  onReachBottom,
-  onShow,
-  onUnload,
-  usePage,
-} from '@/runtime/lifecycle'
+import { onLoad, onNavigationBarButtonTap, onShow, onUnload, usePage } from '@/runtime/lifecycle'
 import { PROJECT_NAME } from '@/kit/workPosition'
 import { onHandBack } from '@/kit/handBack'
-import { createPagedList, type PagedList } from '@/kit/list/pagedList'
+import { usePagedList, type PagedList } from '@/kit/list/pagedList'
 import { sayFailure } from '@/kit/reply'
 import { lookupAccepted } from '@/kit/forms/replies'
 import { DONE, NETWORK, NETWORK_PHONE, UNKNOWN_REPLY } from '@/kit/words'
@@ -82,8 +75,9 @@ export function useInspectionList(key: FamilyKey) {
   const page = usePage()
 
   // The first page on load and after every filter change, the next on reach-bottom; a failed
-  // page is asked for again, and a refused one (another code, or no list) shows nothing.
-  const paged: PagedList<ListRow> = createPagedList<ListRow>({
+  // page is asked for again, and a refused one (another code, or no list) shows nothing. The
+  // six routes turn no pull-down on; a closed list drops its replies still under way.
+  const paged: PagedList<ListRow> = usePagedList<ListRow>({
     fetch: (page): Promise<Result<unknown>> =>
       family.list({
         page,
@@ -97,6 +91,7 @@ export function useInspectionList(key: FamilyKey) {
     key: (row) => asText(row.id),
     pageSize: PAGE_SIZE,
     refusedWords: '',
+    pullDown: false,
   })
 
   const state = reactive({
@@ -369,15 +364,12 @@ export function useInspectionList(key: FamilyKey) {
     load()
   })
   onShow(() => show())
-  // A closed list's replies still under way are dropped: its project reply asks for no
-  // sections, and a failed page says nothing over the page below.
+  // A closed list's project reply asks for no sections (its pages' replies the list drops).
   onUnload(() => {
     projectTicket += 1
     sectionTicket += 1
-    paged.clear()
   })
   onHandBack(PROJECT_NAME, (name) => (state.projectName = name))
-  onReachBottom(() => loadNextPage())
   onNavigationBarButtonTap(() => drawer.open())
 
   return {
